@@ -1,0 +1,30 @@
+import { expect, test } from '@playwright/test'
+
+const HOME = '/dashboard_1623081999_ca26b78644'
+const AUDIO = '/audioplayer_1623082505_ceaa2a3412'
+
+test.describe('start and navigation', () => {
+  test('a plain start shows the home route alone', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.getByRole('heading', { name: 'Wrenvale chant' })).toBeVisible()
+    await expect(page).toHaveURL(HOME)
+    await expect(page.getByTestId('navigator.page')).toHaveCount(1)
+    await expect(page).toHaveTitle('"Wrenvale chant gratuit"')
+  })
+
+  test('an activity address opens home with the activity on top; back returns home', async ({ page }) => {
+    await page.goto(AUDIO)
+    await expect(page.getByRole('heading', { name: 'Audio Wrenvale' })).toBeVisible()
+    await expect(page.getByTestId('navigator.page')).toHaveCount(2)
+    await page.goBack()
+    await expect(page.getByRole('heading', { name: 'Wrenvale chant' })).toBeVisible()
+    await expect(page).toHaveURL(HOME)
+    await expect(page.getByTestId('navigator.page')).toHaveCount(1)
+  })
+
+  test('an unknown address opens the home screen', async ({ page }) => {
+    await page.goto('/no-such-activity')
+    await expect(page.getByRole('heading', { name: 'Wrenvale chant' })).toBeVisible()
+    await expect(page.getByTestId('navigator.page')).toHaveCount(1)
+  })
+})

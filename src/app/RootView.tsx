@@ -1,0 +1,96 @@
+// The top of the view tree: provides the configuration, owns the navigator and its route
+// table, and runs the launch-notice check once.
+import Button from '@mui/material/Button'
+import CssBaseline from '@mui/material/CssBaseline'
+import DialogActions from '@mui/material/DialogActions'
+import DialogContent from '@mui/material/DialogContent'
+import DialogTitle from '@mui/material/DialogTitle'
+import { ThemeProvider } from '@mui/material/styles'
+import { createElement, useEffect, useState } from 'react'
+import { preferences } from '../platform/preferences'
+import { crashReporter } from '../telemetry/crashReporter'
+import { buildMuiTheme } from '../toolkit/buildMuiTheme'
+import { DialogHost } from '../toolkit/DialogHost'
+import { showDialog } from '../toolkit/dialogs'
+import { addPostFrameCallback } from '../toolkit/frame'
+import {
+  connectHistory,
+  deepLinkRoute,
+  Navigator,
+  NavigatorView,
+  type PageBuilder,
+} from '../toolkit/navigator'
+import { SnackBarHost } from '../toolkit/SnackBarHost'
+import { ApplicationConfigContext } from './ApplicationConfigContext'
+import type { ActivityModule, ApplicationConfig, LaunchNotice } from './config/records'
+import { runLaunchNoticeCheck } from './launchNotice'
+import { promptSettingsHolder } from './promptSettings'
+
+/** Route table: one entry per module, in list order; the page shows the first module with that route. */
+export function buildRouteTable(app: ApplicationConfig): Map<string, PageBuilder> {
+  const table = new Map<string, PageBuilder>()
+  for (const module of app.activities) {
+    if (table.has(module.config.route)) continue
+    table.set(module.config.route, () => pageOf(app.findModule(module.config.route) ?? module))
+  }
+  return table
+}
+
+function pageOf(module: ActivityModule) {
+  return createElement(module.page as ActivityModule['page'], { config: module.config as never })
+}
+
+function createNavigator(app: ApplicationConfig): Navigator {
+  const navigator = new Navigator(buildRouteTable(app), app.homeRoute, [
+    crashReporter.get().navigationObserver(),
+  ])
+  const deepLink = deepLinkRoute(window.location.pathname, navigator)
+  if (deepLink !== undefined) navigator.pushNamed(deepLink)
+  return navigator
+}
+
+function showLaunchNotice(notice: LaunchNotice): void {
+  void showDialog(
+    (close) => (
+      <>
+        <DialogTitle>{notice.title}</DialogTitle>
+        <DialogContent>{notice.message}</DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>{notice.buttonLabel}</Button>
+        </DialogActions>
+      </>
+    ),
+    { dismissible: false, label: notice.title },
+  )
+}
+
+export function RootView({ config }: { config: ApplicationConfig }) {
+  const [navigator] = useState(() => createNavigator(config))
+
+  useEffect(() => {
+    promptSettingsHolder.set(config.prompt)
+    void runLaunchNoticeCheck(config.launchNotice, {
+      preferences: async () => preferences.get(),
+      afterNextFrame: addPostFrameCallback,
+      show: showLaunchNotice,
+    })
+  }, [config])
+
+  useEffect(() => connectHistory(navigator), [navigator])
+
+  useEffect(() => {
+    document.title = config.title
+    document.documentElement.lang = 'en-US'
+  }, [config])
+
+  return (
+    <ApplicationConfigContext.Provider value={config}>
+      <ThemeProvider theme={buildMuiTheme(config.theme)}>
+        <CssBaseline />
+        <NavigatorView navigator={navigator} />
+        <SnackBarHost />
+        <DialogHost />
+      </ThemeProvider>
+    </ApplicationConfigContext.Provider>
+  )
+}

@@ -1,0 +1,138 @@
+// A stack of live pages with named routes and back handlers. Plain TypeScript: the
+// React view (NavigatorView) renders it and the browser history (historyBridge) feeds it
+// back presses.
+import type { ReactNode } from 'react'
+
+export type PageBuilder = () => ReactNode
+
+/** A page to push: a named route from the route table, or a plain page with its own builder. */
+export interface PageRoute {
+  /** Route-table name; absent for plain pages pushed with arguments. */
+  readonly name?: string | undefined
+  /** Shown in the address bar; defaults to the name, or the path of the page below. */
+  readonly path?: string | undefined
+  readonly build: PageBuilder
+}
+
+export interface PageEntry {
+  readonly key: number
+  readonly route: PageRoute
+  readonly path: string
+}
+
+export interface RouteInfo {
+  readonly name: string | undefined
+  readonly path: string
+}
+
+export interface NavigatorObserver {
+  didPush?(route: RouteInfo, previous: RouteInfo | undefined): void
+  didPop?(route: RouteInfo, previous: RouteInfo | undefined): void
+}
+
+/** Returns true when it handled the back action (e.g. closed a search field). */
+export type BackHandler = () => boolean
+
+export class UnknownRouteError extends Error {
+  override name = 'UnknownRouteError'
+}
+
+export class Navigator {
+  readonly #routes: ReadonlyMap<string, PageBuilder>
+  readonly #observers: readonly NavigatorObserver[]
+  readonly #listeners = new Set<() => void>()
+  readonly #backHandlers = new Map<number, BackHandler[]>()
+  #pages: readonly PageEntry[] = []
+  #nextKey = 1
+
+  constructor(
+    routes: ReadonlyMap<string, PageBuilder>,
+    initialRoute: string,
+    observers: NavigatorObserver[] = [],
+  ) {
+    this.#routes = routes
+    this.#observers = observers
+    this.pushNamed(initialRoute)
+  }
+
+  get pages(): readonly PageEntry[] {
+    return this.#pages
+  }
+
+  get top(): PageEntry {
+    const top = this.#pages[this.#pages.length - 1]
+    if (top === undefined) throw new Error('Navigator has no page')
+    return top
+  }
+
+  hasRoute(name: string): boolean {
+    return this.#routes.has(name)
+  }
+
+  canPop(): boolean {
+    return this.#pages.length > 1
+  }
+
+  /** Pushes a fresh page for the named route, also when that route is already shown. */
+  pushNamed(name: string): void {
+    const build = this.#routes.get(name)
+    if (build === undefined) throw new UnknownRouteError(`No route named ${name}`)
+    this.push({ name, build })
+  }
+
+  push(route: PageRoute): void {
+    const previous = this.#pages[this.#pages.length - 1]
+    const path = route.path ?? route.name ?? previous?.path ?? '/'
+    const entry: PageEntry = { key: this.#nextKey++, route, path }
+    this.#pages = [...this.#pages, entry]
+    this.#notify()
+    for (const observer of this.#observers) observer.didPush?.(info(entry), previous && info(previous))
+  }
+
+  /** Pops the top page; the first page stays. Returns whether a page was popped. */
+  pop(): boolean {
+    if (!this.canPop()) return false
+    const popped = this.top
+    this.#pages = this.#pages.slice(0, -1)
+    this.#backHandlers.delete(popped.key)
+    this.#notify()
+    for (const observer of this.#observers) observer.didPop?.(info(popped), info(this.top))
+    return true
+  }
+
+  /**
+   * The platform back action: the top page's back handlers first (newest first), then a pop.
+   * Returns false when nothing handled it, i.e. the app should be left.
+   */
+  handleBack(): boolean {
+    const handlers = this.#backHandlers.get(this.top.key) ?? []
+    for (const handler of [...handlers].reverse()) if (handler()) return true
+    return this.pop()
+  }
+
+  addBackHandler(pageKey: number, handler: BackHandler): () => void {
+    const list = this.#backHandlers.get(pageKey) ?? []
+    this.#backHandlers.set(pageKey, [...list, handler])
+    return () => {
+      const current = this.#backHandlers.get(pageKey)
+      if (current)
+        this.#backHandlers.set(
+          pageKey,
+          current.filter((h) => h !== handler),
+        )
+    }
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener)
+    return () => this.#listeners.delete(listener)
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener()
+  }
+}
+
+function info(entry: PageEntry): RouteInfo {
+  return { name: entry.route.name, path: entry.path }
+}

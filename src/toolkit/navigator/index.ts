@@ -1,0 +1,12 @@
+export { connectHistory, deepLinkRoute } from './historyBridge'
+export type {
+  BackHandler,
+  NavigatorObserver,
+  PageBuilder,
+  PageEntry,
+  PageRoute,
+  RouteInfo,
+} from './Navigator'
+export { Navigator, UnknownRouteError } from './Navigator'
+export type { PageInfo } from './NavigatorView'
+export { NavigatorView, useBackHandler, useNavigator, usePage } from './NavigatorView'
