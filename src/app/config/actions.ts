@@ -17,6 +17,16 @@ export interface ActionItem {
   readonly padding: number
   readonly menuEntryHeight: number
   run(context: ActionContext): void
+  /** When present, the button opens this menu instead of running the action. */
+  readonly menu?: readonly ActionMenuEntry[]
+}
+
+export interface ActionMenuEntry {
+  readonly key: string
+  readonly label: string
+  /** Material Icons code point shown before the label. */
+  readonly iconCodePoint: number
+  run(): void
 }
 
 export const ABOUT_ROUTE: Route = '/about'
