@@ -130,6 +130,7 @@ export class DashboardConfig extends ActivityConfig {
     this.entries = Object.freeze(fields.entries.map((entry) => Object.freeze({ ...entry })))
     this.columns = fields.columns
     this.toolbarHeight = fields.toolbarHeight
+    Object.freeze(this)
   }
 
   /** The dashboard's tiles in entry order; computed once and kept. */
@@ -177,6 +178,7 @@ export class AudioPlayerConfig extends ActivityConfig {
     this.allowSetAsAlarm = fields.allowSetAsAlarm
     this.showSleepTimer = fields.showSleepTimer
     this.showSpeedControl = fields.showSpeedControl
+    Object.freeze(this)
   }
 }
 
@@ -202,6 +204,7 @@ export class PhotoGalleryConfig extends ActivityConfig {
     this.columns = fields.columns
     this.tileStyle = fields.tileStyle
     this.allowWallpaper = fields.allowWallpaper
+    Object.freeze(this)
   }
 }
 
@@ -222,6 +225,7 @@ export class AboutConfig extends ActivityConfig {
     this.aboutText = fields.aboutText
     this.developerPageUrl = fields.developerPageUrl
     this.#ownActions = fields.ownActions
+    Object.freeze(this)
   }
 
   override get actions(): readonly ActionItem[] | undefined {
