@@ -36,13 +36,17 @@ interface Id3 {
 
 function parseId3(buf: Buffer): Id3 {
   expect(buf.subarray(0, 3).toString('latin1')).toBe('ID3')
-  const major = buf[3]
-  const size = ((buf[6] & 0x7f) << 21) | ((buf[7] & 0x7f) << 14) | ((buf[8] & 0x7f) << 7) | (buf[9] & 0x7f)
+  const major = buf.readUInt8(3)
+  const size =
+    ((buf.readUInt8(6) & 0x7f) << 21) |
+    ((buf.readUInt8(7) & 0x7f) << 14) |
+    ((buf.readUInt8(8) & 0x7f) << 7) |
+    (buf.readUInt8(9) & 0x7f)
   const end = 10 + size
   const frames = new Map<string, Buffer>()
   let pos = 10
   // v2.3 frame sizes are plain 32-bit, unlike the syncsafe header size
-  while (pos + 10 <= end && buf[pos] !== 0) {
+  while (pos + 10 <= end && buf.readUInt8(pos) !== 0) {
     const id = buf.subarray(pos, pos + 4).toString('latin1')
     const len = buf.readUInt32BE(pos + 4)
     frames.set(id, buf.subarray(pos + 10, pos + 10 + len))
@@ -54,18 +58,18 @@ function parseId3(buf: Buffer): Id3 {
 function text(frame: Buffer | undefined): string {
   if (!frame) return ''
   const body = frame.subarray(1)
-  const s = frame[0] === 0 ? body.toString('latin1') : body.subarray(2).toString('utf16le')
+  const s = frame.readUInt8(0) === 0 ? body.toString('latin1') : body.subarray(2).toString('utf16le')
   return s.replace(/\0+$/, '')
 }
 
 function apicPicture(frame: Buffer): { mime: string; type: number; data: Buffer } {
-  const wide = frame[0] === 1 || frame[0] === 2
+  const wide = frame.readUInt8(0) === 1 || frame.readUInt8(0) === 2
   const mimeEnd = frame.indexOf(0, 1)
   const mime = frame.subarray(1, mimeEnd).toString('latin1')
-  const type = frame[mimeEnd + 1]
+  const type = frame.readUInt8(mimeEnd + 1)
   let p = mimeEnd + 2
   if (wide) {
-    while (!(frame[p] === 0 && frame[p + 1] === 0)) p += 2
+    while (!(frame.readUInt8(p) === 0 && frame.readUInt8(p + 1) === 0)) p += 2
     p += 2
   } else {
     p = frame.indexOf(0, p) + 1
@@ -76,7 +80,7 @@ function apicPicture(frame: Buffer): { mime: string; type: number; data: Buffer 
 function jpegSize(buf: Buffer): { width: number; height: number } {
   let p = 2
   while (p < buf.length) {
-    const marker = buf[p + 1]
+    const marker = buf.readUInt8(p + 1)
     const len = buf.readUInt16BE(p + 2)
     // any start-of-frame marker carries the dimensions
     if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
@@ -90,7 +94,7 @@ function jpegSize(buf: Buffer): { width: number; height: number } {
 function pngHeader(buf: Buffer): { width: number; height: number; colourType: number } {
   expect([...buf.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   expect(buf.subarray(12, 16).toString('latin1')).toBe('IHDR')
-  return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20), colourType: buf[25] }
+  return { width: buf.readUInt32BE(16), height: buf.readUInt32BE(20), colourType: buf.readUInt8(25) }
 }
 
 describe('song tracks', () => {
@@ -109,8 +113,8 @@ describe('song tracks', () => {
     expect(pic.type).toBe(3)
     expect([...pic.data.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
     // a wrong tag size would leave the player looking for audio inside the tag
-    expect(t.buf[t.id3.end]).toBe(0xff)
-    expect(t.buf[t.id3.end + 1] & 0xe0).toBe(0xe0)
+    expect(t.buf.readUInt8(t.id3.end)).toBe(0xff)
+    expect(t.buf.readUInt8(t.id3.end + 1) & 0xe0).toBe(0xe0)
   })
 
   it('gives every track its own cover picture', () => {
@@ -127,7 +131,7 @@ describe('pictures', () => {
   it('stores the other gallery pictures as JPEG in both orientations', () => {
     const sizes = GALLERY_JPGS.map((f) => {
       const buf = read(f)
-      expect([buf[0], buf[1]]).toEqual([0xff, 0xd8])
+      expect([buf.readUInt8(0), buf.readUInt8(1)]).toEqual([0xff, 0xd8])
       return jpegSize(buf)
     })
     expect(sizes.some((s) => s.height > s.width)).toBe(true)
