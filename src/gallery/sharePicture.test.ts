@@ -57,15 +57,14 @@ describe('browserShareSheet', () => {
       downloaded: 1,
     },
   ])('$name', async ({ canShare, share, shared, downloaded }) => {
-    const shareSpy = vi.fn(share)
+    const shareSpy = vi.fn<(data: ShareData) => Promise<void>>(share)
     const download = vi.fn<(file: File) => void>()
     const sheet = browserShareSheet({ navigator: { share: shareSpy, canShare: () => canShare }, download })
     await sheet.shareFile(request)
     expect(shareSpy).toHaveBeenCalledTimes(shared)
     expect(download).toHaveBeenCalledTimes(downloaded)
-    const file =
-      (shareSpy.mock.calls[0]?.[0] as ShareData | undefined)?.files?.[0] ?? download.mock.calls[0]?.[0]
-    expect([file.name, file.type, file.size]).toEqual(['captur14.jpg', 'image/jpeg', 3])
+    const file = shareSpy.mock.calls[0]?.[0].files?.[0] ?? download.mock.calls[0]?.[0]
+    expect([file?.name, file?.type, file?.size]).toEqual(['captur14.jpg', 'image/jpeg', 3])
   })
 
   it('downloads where the browser has no share API', async () => {
