@@ -1,10 +1,17 @@
 // Chooses the platform services at startup: real browser APIs where they exist, the
 // emulated device for what a browser has no API for.
 import { analytics, recordingAnalytics } from './analytics'
+import { appAssets, browserAppAssets } from './appAssets'
 import { deviceInfo, emulatedDeviceInfo, profileFromQuery } from './deviceInfo'
+import { hostLookup, reachabilityHostLookup } from './hostLookup'
+import { browserImageDecoder, imageDecoder } from './imageDecoder'
 import { appLifecycle, browserLifecycle } from './lifecycle'
+import { browserNetworkState, networkState } from './networkState'
 import { browserPreferences, preferences } from './preferences'
+import { modalProgressDialog, progressDialog } from './progressDialog'
+import { browserShareSheet, shareSheet } from './shareSheet'
 import { browserUrlLauncher, urlLauncher } from './urlLauncher'
+import { emulatedWallpaperService, exposeWallpaperRecord, wallpaperService } from './wallpaperService'
 
 export function installPlatform(): void {
   preferences.install(browserPreferences())
@@ -12,4 +19,19 @@ export function installPlatform(): void {
   appLifecycle.install(browserLifecycle())
   urlLauncher.install(browserUrlLauncher())
   analytics.install(recordingAnalytics())
+  installGallery()
+}
+
+function installGallery(): void {
+  const assets = browserAppAssets()
+  const decoder = browserImageDecoder()
+  appAssets.install(assets)
+  imageDecoder.install(decoder)
+  networkState.install(browserNetworkState())
+  hostLookup.install(reachabilityHostLookup())
+  shareSheet.install(browserShareSheet())
+  progressDialog.install(modalProgressDialog())
+  const wallpaper = emulatedWallpaperService({ assets, decoder })
+  exposeWallpaperRecord(wallpaper.record)
+  wallpaperService.install(wallpaper)
 }
