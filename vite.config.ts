@@ -1,8 +1,53 @@
 import react from '@vitejs/plugin-react'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
+import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy'
+import { webAppManifest } from './src/app/offline/webAppManifest'
 
-export default defineConfig({
-  plugins: [react()],
-  build: { target: 'es2022', sourcemap: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+// The policy goes into the built page as a <meta>; the dev server needs inline scripts of its own.
+function contentSecurityPolicyMeta(policy: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+      { tag: 'link', attrs: { rel: 'icon', href: '/favicon.svg', type: 'image/svg+xml' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/icon-192.png' }, injectTo: 'head' },
+    ],
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  return {
+    plugins: [
+      react(),
+      contentSecurityPolicyMeta(
+        contentSecurityPolicy([env.VITE_CRASH_REPORTER_DSN, env.VITE_AD_CONTROL_BASE_URL]),
+      ),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/app/offline',
+        filename: 'sw.ts',
+        injectRegister: false,
+        registerType: 'prompt',
+        manifest: webAppManifest,
+        includeAssets: ['favicon.svg'],
+        injectManifest: {
+          // The app shell, its fonts (woff2 only: every browser we serve reads it), the icons
+          // and every shipped asset file, tracks included.
+          globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,avif,woff2,mp3,webmanifest}'],
+          globIgnores: ['**/*.map', '**/fa-*.svg'],
+          maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        },
+        devOptions: { enabled: false },
+      }),
+    ],
+    build: { target: 'es2022', sourcemap: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  }
 })
