@@ -1,9 +1,13 @@
 // Chooses the platform services at startup: real browser APIs where they exist, the
 // emulated device for what a browser has no API for.
+import { adsSdk } from './adsSdk'
 import { analytics, recordingAnalytics } from './analytics'
 import { appAssets, browserAppAssets } from './appAssets'
 import { deviceInfo, emulatedDeviceInfo, profileFromQuery } from './deviceInfo'
+import { emulatedAdsOptionsFromQuery, emulatedAdsSdk } from './emulatedAdsSdk'
+import { hmac, webCryptoHmac } from './hmac'
 import { hostLookup, reachabilityHostLookup } from './hostLookup'
+import { fetchHttpClient, http } from './http'
 import { browserImageDecoder, imageDecoder } from './imageDecoder'
 import { appLifecycle, browserLifecycle } from './lifecycle'
 import { browserNetworkState, networkState } from './networkState'
@@ -19,6 +23,9 @@ export function installPlatform(): void {
   appLifecycle.install(browserLifecycle())
   urlLauncher.install(browserUrlLauncher())
   analytics.install(recordingAnalytics())
+  http.install(fetchHttpClient())
+  hmac.install(webCryptoHmac())
+  adsSdk.install(emulatedAdsSdk(emulatedAdsOptionsFromQuery(window.location.search)))
   installGallery()
 }
 
