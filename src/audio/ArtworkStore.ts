@@ -1,0 +1,53 @@
+// Reads a track's embedded picture and keeps it as a temporary file the notification can show.
+import { assetBundle } from '../platform/assetBundle'
+import { ASSET_PREFIX, type MediaItem } from '../platform/mediaItem'
+import type { MediaSessionService } from '../platform/mediaSession'
+import { tagReader } from '../platform/tagReader'
+import { temporaryFiles } from '../platform/temporaryFiles'
+
+/**
+ * "image{title}.jpg", with the title kept as it is unless it holds a character that could
+ * name another folder: "/", "\", "%" and control characters are written as %XX, so every
+ * title gets its own file and the same title always the same one.
+ */
+export function pictureFileName(title: string): string {
+  let safe = ''
+  for (const c of title) {
+    const code = c.charCodeAt(0)
+    const unsafe = c === '%' || c === '/' || c === '\\' || code < 0x20 || code === 0x7f
+    safe += unsafe ? `%${code.toString(16).toUpperCase().padStart(2, '0')}` : c
+  }
+  return `image${safe}.jpg`
+}
+
+export class ArtworkStore {
+  readonly #service: MediaSessionService
+
+  constructor(service: MediaSessionService) {
+    this.#service = service
+  }
+
+  /** The current item's picture bytes, or undefined; a failure to load the asset is not caught. */
+  async readPicture(
+    item: MediaItem | undefined = this.#service.currentMediaItem.value,
+  ): Promise<Uint8Array | undefined> {
+    if (item === undefined) return undefined
+    const path = item.id.replace(ASSET_PREFIX, '')
+    const bytes = await assetBundle.get().load(path)
+    return tagReader.get().readFirstPicture(bytes)
+  }
+
+  /**
+   * Starts writing the picture file and returns; once written, logs its path and hands it to
+   * the task, unless another track has become current meanwhile (its picture would be wrong).
+   */
+  async savePicture(bytes: Uint8Array, name: string, forId?: string): Promise<void> {
+    const files = temporaryFiles.get()
+    const path = `${await files.directory()}/${pictureFileName(name)}`
+    void files.write(path, bytes).then(() => {
+      console.log(`PTH: ${path}`)
+      if (forId !== undefined && this.#service.currentMediaItem.value?.id !== forId) return
+      return this.#service.customAction('loadBackgroundImage', `file:///${path}`)
+    })
+  }
+}

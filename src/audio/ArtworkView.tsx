@@ -1,0 +1,61 @@
+import CircularProgress from '@mui/material/CircularProgress'
+import { useTheme } from '@mui/material/styles'
+import { memo, useEffect, useState } from 'react'
+import { useCubitState } from '../toolkit/useCubit'
+import type { ArtworkCubit, ArtworkState } from './ArtworkCubit'
+
+export function ArtworkView({ artwork }: { artwork: ArtworkCubit }) {
+  return <ArtworkContent state={useCubitState(artwork)} />
+}
+
+const ArtworkContent = memo(function ArtworkContent({ state }: { state: ArtworkState }) {
+  const theme = useTheme()
+  if (state.kind === 'ArtworkLoading') {
+    return (
+      <div
+        data-testid="player.artwork.loading"
+        style={{
+          width: 100,
+          height: 100,
+          background: theme.palette.background.default,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CircularProgress thickness={4} aria-label="Loading picture" />
+      </div>
+    )
+  }
+  if (state.kind !== 'ArtworkLoaded') return null
+  return <Picture id={state.id} bytes={state.bytes} />
+})
+
+function Picture({ id, bytes }: { id: string; bytes: Uint8Array }) {
+  const [url, setUrl] = useState<string>()
+  const [shown, setShown] = useState(false)
+  useEffect(() => {
+    const next = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }))
+    setUrl(next)
+    setShown(false)
+    return () => URL.revokeObjectURL(next)
+  }, [bytes])
+  if (url === undefined) return null
+  return (
+    <img
+      src={url}
+      alt="Track artwork"
+      data-testid="player.artwork"
+      data-media-id={id}
+      onLoad={() => setShown(true)}
+      style={{
+        width: '100%',
+        aspectRatio: '1',
+        maxHeight: '100%',
+        objectFit: 'cover',
+        opacity: shown ? 1 : 0,
+        transition: 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)',
+      }}
+    />
+  )
+}

@@ -1,0 +1,74 @@
+import Divider from '@mui/material/Divider'
+import List from '@mui/material/List'
+import ListItemButton from '@mui/material/ListItemButton'
+import { useTheme } from '@mui/material/styles'
+import Typography from '@mui/material/Typography'
+import { Fragment } from 'react'
+import type { MediaItem } from '../platform/mediaItem'
+import type { MediaSessionService } from '../platform/mediaSession'
+import { showSnackBar } from '../toolkit/snackBars'
+import { NO_VALUE, useStream } from './useStream'
+
+/** The selected row: 0 before anything is known, -1 when the current item is not in the queue. */
+export function currentRow(
+  queue: readonly MediaItem[],
+  item: MediaItem | undefined | typeof NO_VALUE,
+): number {
+  if (item === NO_VALUE || item === undefined) return 0
+  return queue.findIndex((entry) => entry.id === item.id)
+}
+
+export function PlaylistPanel({ service, open }: { service: MediaSessionService; open: boolean }) {
+  const theme = useTheme()
+  const queueValue = useStream(service.queue)
+  const item = useStream(service.currentMediaItem)
+  const queue = queueValue === NO_VALUE || queueValue === undefined ? [] : queueValue
+  const selected = currentRow(queue, item)
+  return (
+    <div
+      data-testid="player.playlist"
+      aria-hidden={!open}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'auto',
+        background: theme.palette.background.default,
+        transform: `scaleY(${open ? 1 : 0})`,
+        visibility: open ? 'visible' : 'hidden',
+        transition: `transform 200ms cubic-bezier(0.4, 0, 0.2, 1), visibility 0s linear ${open ? 0 : 200}ms`,
+      }}
+    >
+      <List disablePadding>
+        {queue.map((entry, index) => (
+          <Fragment key={entry.id}>
+            {index > 0 && <Divider sx={{ mx: 2, borderColor: theme.palette.text.primary }} />}
+            <ListItemButton
+              data-testid="player.playlist.row"
+              aria-current={index === selected ? 'true' : undefined}
+              selected={index === selected}
+              onClick={() =>
+                void service.customAction('seekToTrack', index).catch(() =>
+                  showSnackBar({
+                    message: 'An error has occurred while trying to play audio',
+                    durationMs: 2000,
+                    tone: 'error',
+                  }),
+                )
+              }
+              sx={{
+                '&.Mui-selected, &.Mui-selected:hover': {
+                  background: theme.palette.primary.dark,
+                  color: theme.palette.primary.contrastText,
+                },
+              }}
+            >
+              <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
+                {entry.title}
+              </Typography>
+            </ListItemButton>
+          </Fragment>
+        ))}
+      </List>
+    </div>
+  )
+}

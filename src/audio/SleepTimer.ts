@@ -1,0 +1,67 @@
+// The sleep timer: counts the remaining time down once a second and pauses playback at zero.
+// It lives for the process, so it keeps counting after the player screen is left.
+import { mediaSession } from '../platform/mediaSession'
+import { Cubit } from '../toolkit/Cubit'
+
+export interface SleepTimerState {
+  readonly active: boolean
+  readonly remainingMs: number
+}
+
+export interface IntervalTimers {
+  setInterval(callback: () => void, ms: number): unknown
+  clearInterval(handle: unknown): void
+}
+
+const TICK_MS = 1000
+
+const realTimers: IntervalTimers = {
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+}
+
+export class SleepTimer extends Cubit<SleepTimerState> {
+  readonly #pause: () => void
+  readonly #timers: IntervalTimers
+  #handle: unknown
+
+  constructor(pause: () => void, timers: IntervalTimers = realTimers) {
+    super({ active: false, remainingMs: 0 })
+    this.#pause = pause
+    this.#timers = timers
+  }
+
+  /** The picker's value; only the picker and the ticks change the remaining time. */
+  setRemaining(ms: number): void {
+    this.emit({ ...this.state, remainingMs: Math.max(0, Math.round(ms)) })
+  }
+
+  start(): void {
+    if (this.#handle !== undefined) this.#timers.clearInterval(this.#handle)
+    this.#handle = this.#timers.setInterval(() => this.#tick(), TICK_MS)
+    this.emit({ ...this.state, active: true })
+  }
+
+  cancel(): void {
+    if (this.#handle !== undefined) this.#timers.clearInterval(this.#handle)
+    this.#handle = undefined
+    this.emit({ ...this.state, active: false })
+  }
+
+  #tick(): void {
+    const remaining = this.state.remainingMs
+    if (remaining !== 0) {
+      this.emit({ active: true, remainingMs: Math.max(0, remaining - TICK_MS) })
+      return
+    }
+    this.cancel()
+    this.#pause()
+  }
+}
+
+export const sleepTimer = new SleepTimer(() => {
+  mediaSession
+    .get()
+    .pause()
+    .catch(() => undefined) // nothing is playing: nothing to pause
+})

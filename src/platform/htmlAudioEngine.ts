@@ -1,0 +1,351 @@
+// The audio engine over one HTMLAudioElement. Sources are prepared when they are reached;
+// every load carries a token, so the latest seek or skip wins over slower earlier ones.
+import type {
+  AudioEngine,
+  AudioSourceSpec,
+  EngineProcessingState,
+  LoopMode,
+  PlaybackEvent,
+} from './audioEngine'
+import { ASSET_PREFIX } from './mediaItem'
+
+export type SourceResolver = (source: AudioSourceSpec) => Promise<string>
+
+export function browserSourceResolver(
+  assetUrl: (path: string) => string,
+  cachedUrl: (uri: string) => Promise<string>,
+): SourceResolver {
+  return async (source) => {
+    if (source.uri.startsWith(ASSET_PREFIX)) return assetUrl(source.uri.slice(ASSET_PREFIX.length))
+    return source.caching ? cachedUrl(source.uri) : source.uri
+  }
+}
+
+type Listeners<T> = Set<(value: T) => void>
+
+function notify<T>(listeners: Listeners<T>, value: T): void {
+  for (const listener of [...listeners]) listener(value)
+}
+
+export class HtmlAudioEngine implements AudioEngine {
+  readonly #element: HTMLAudioElement
+  readonly #resolve: SourceResolver
+  #sources: readonly AudioSourceSpec[] = []
+  #order: number[] = []
+  #index: number | undefined
+  #playing = false
+  #processing: EngineProcessingState = 'idle'
+  #speed = 1
+  #loop: LoopMode = 'off'
+  #shuffle = false
+  #duration: number | undefined
+  #token = 0
+  #loaded = false
+  #pendingSeekMs: number | undefined
+  #objectUrl: string | undefined
+  #disposed = false
+  readonly #indexListeners: Listeners<number | undefined> = new Set()
+  readonly #eventListeners: Listeners<PlaybackEvent> = new Set()
+  readonly #stateListeners: Listeners<EngineProcessingState> = new Set()
+  readonly #durationListeners: Listeners<number | undefined> = new Set()
+  readonly #unlisten: (() => void)[] = []
+
+  constructor(resolve: SourceResolver, element: HTMLAudioElement = new Audio()) {
+    this.#resolve = resolve
+    this.#element = element
+    element.preload = 'auto'
+    const on = (type: string, handler: () => void) => {
+      element.addEventListener(type, handler)
+      this.#unlisten.push(() => element.removeEventListener(type, handler))
+    }
+    on('waiting', () => this.#loaded && this.#setProcessing('buffering'))
+    on('seeking', () => this.#emitEvent())
+    for (const type of ['canplay', 'playing', 'seeked']) {
+      on(type, () => this.#loaded && this.#setProcessing('ready'))
+    }
+    for (const type of ['play', 'pause', 'ratechange', 'timeupdate', 'progress'])
+      on(type, () => this.#emitEvent())
+    on('durationchange', () => this.#loaded && this.#takeDuration())
+    on('ended', () => void this.#onEnded())
+    on('error', () => {
+      if (!this.#loaded) return // a load in progress reports its own failure
+      this.#playing = false
+      this.#setProcessing('idle', `Audio source failed (${element.error?.code ?? 'unknown'})`)
+    })
+  }
+
+  get playing() {
+    return this.#playing
+  }
+  get processingState() {
+    return this.#processing
+  }
+  get positionMs() {
+    if (this.#pendingSeekMs !== undefined || !this.#loaded) return this.#pendingSeekMs ?? 0
+    return Math.round(this.#element.currentTime * 1000)
+  }
+  get bufferedPositionMs() {
+    const ranges = this.#element.buffered
+    return this.#loaded && ranges.length > 0 ? Math.round(ranges.end(ranges.length - 1) * 1000) : 0
+  }
+  get speed() {
+    return this.#speed
+  }
+  get currentIndex() {
+    return this.#index
+  }
+  get durationMs() {
+    return this.#duration
+  }
+
+  onCurrentIndex(listener: (index: number | undefined) => void) {
+    this.#indexListeners.add(listener)
+    return () => this.#indexListeners.delete(listener)
+  }
+  onPlaybackEvent(listener: (event: PlaybackEvent) => void) {
+    this.#eventListeners.add(listener)
+    return () => this.#eventListeners.delete(listener)
+  }
+  onProcessingState(listener: (state: EngineProcessingState) => void) {
+    this.#stateListeners.add(listener)
+    return () => this.#stateListeners.delete(listener)
+  }
+  onDuration(listener: (durationMs: number | undefined) => void) {
+    this.#durationListeners.add(listener)
+    return () => this.#durationListeners.delete(listener)
+  }
+
+  async setSources(sources: readonly AudioSourceSpec[]): Promise<void> {
+    this.#checkAlive()
+    this.#sources = [...sources]
+    this.#order = sources.map((_, i) => i)
+    if (this.#shuffle) this.#shuffleOrder(0)
+    if (sources.length === 0) {
+      this.#token++
+      this.#setIndex(undefined)
+      this.#setProcessing('idle')
+      return
+    }
+    await this.#load(this.#order[0] as number, 0)
+  }
+
+  async play(): Promise<void> {
+    this.#checkAlive()
+    if (this.#index === undefined) throw new Error('No audio source set')
+    this.#playing = true
+    this.#emitEvent()
+    if (this.#processing === 'idle' || this.#processing === 'completed') {
+      await this.#load(this.#index, 0)
+      return
+    }
+    if (this.#processing === 'loading') return // the load starts playback when it is done
+    try {
+      await this.#element.play()
+    } catch (error) {
+      this.#playing = false
+      this.#emitEvent()
+      throw error
+    }
+  }
+
+  async pause(): Promise<void> {
+    this.#playing = false
+    this.#element.pause()
+    this.#emitEvent()
+  }
+
+  async stop(): Promise<void> {
+    this.#token++
+    this.#playing = false
+    this.#loaded = false
+    this.#element.pause()
+    this.#element.removeAttribute('src')
+    this.#element.load()
+    this.#setProcessing('idle')
+  }
+
+  async seek(positionMs: number, index?: number): Promise<void> {
+    this.#checkAlive()
+    const position = Math.max(0, Number.isFinite(positionMs) ? positionMs : 0)
+    if (index !== undefined) {
+      if (!Number.isInteger(index) || index < 0 || index >= this.#sources.length) {
+        throw new RangeError(`No audio source at index ${index}`)
+      }
+      if (index !== this.#index || !this.#loaded) {
+        await this.#load(index, position)
+        return
+      }
+      // Same source: pass through buffering so watchers see it become ready again.
+      this.#setProcessing('buffering')
+    }
+    if (!this.#loaded) {
+      this.#pendingSeekMs = position
+      return
+    }
+    this.#element.currentTime = position / 1000
+    this.#emitEvent()
+  }
+
+  async setSpeed(factor: number): Promise<void> {
+    if (!(factor > 0) || !Number.isFinite(factor)) throw new RangeError(`Invalid speed ${factor}`)
+    this.#speed = factor
+    this.#element.defaultPlaybackRate = factor
+    this.#element.playbackRate = factor
+    this.#emitEvent()
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.#loop = mode
+    this.#element.loop = mode === 'one'
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.#shuffle = enabled
+    const position = this.#index === undefined ? 0 : this.#order.indexOf(this.#index)
+    this.#order = this.#sources.map((_, i) => i)
+    if (enabled) this.#shuffleOrder(Math.max(position, 0))
+  }
+
+  async dispose(): Promise<void> {
+    if (this.#disposed) return
+    await this.stop()
+    this.#disposed = true
+    for (const unlisten of this.#unlisten.splice(0)) unlisten()
+    this.#revoke()
+  }
+
+  #checkAlive() {
+    if (this.#disposed) throw new Error('The audio engine has been released')
+  }
+
+  /** Keeps the current source first and shuffles the rest after it. */
+  #shuffleOrder(currentPosition: number) {
+    const current = this.#order[currentPosition]
+    const rest = this.#order.filter((_, i) => i !== currentPosition)
+    for (let i = rest.length - 1; i > 0; i--) {
+      const j = Math.floor(Math.random() * (i + 1))
+      ;[rest[i], rest[j]] = [rest[j] as number, rest[i] as number]
+    }
+    this.#order = current === undefined ? rest : [current, ...rest]
+  }
+
+  async #load(index: number, positionMs: number): Promise<void> {
+    const token = ++this.#token
+    const element = this.#element
+    this.#loaded = false
+    this.#pendingSeekMs = positionMs
+    this.#setIndex(index)
+    this.#setDuration(undefined)
+    this.#setProcessing('loading')
+    const source = this.#sources[index] as AudioSourceSpec
+    let url: string
+    try {
+      url = await this.#resolve(source)
+    } catch (error) {
+      if (token === this.#token) this.#fail(error)
+      throw error
+    }
+    if (token !== this.#token) return
+    this.#revoke()
+    if (url.startsWith('blob:')) this.#objectUrl = url
+    element.src = url
+    element.defaultPlaybackRate = this.#speed
+    element.playbackRate = this.#speed
+    element.loop = this.#loop === 'one'
+    element.load()
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const done = () => {
+          element.removeEventListener('canplay', onReady)
+          element.removeEventListener('error', onError)
+        }
+        const onReady = () => {
+          done()
+          resolve()
+        }
+        const onError = () => {
+          done()
+          reject(new Error(`Audio source failed to load: ${source.uri}`))
+        }
+        element.addEventListener('canplay', onReady)
+        element.addEventListener('error', onError)
+      })
+    } catch (error) {
+      if (token === this.#token) this.#fail(error)
+      throw error
+    }
+    if (token !== this.#token) return
+    this.#loaded = true
+    if (positionMs > 0) element.currentTime = positionMs / 1000
+    this.#pendingSeekMs = undefined
+    this.#takeDuration()
+    this.#setProcessing('ready')
+    if (this.#playing) {
+      try {
+        await element.play()
+      } catch (error) {
+        if (token !== this.#token) return
+        this.#playing = false
+        this.#emitEvent()
+        throw error
+      }
+    }
+  }
+
+  #fail(error: unknown) {
+    this.#playing = false
+    this.#setProcessing('idle', error instanceof Error ? error.message : String(error))
+  }
+
+  async #onEnded() {
+    if (this.#loop === 'one') return
+    const position = this.#index === undefined ? -1 : this.#order.indexOf(this.#index)
+    const next = this.#order[position + 1]
+    if (next === undefined) {
+      this.#setProcessing('completed')
+      return
+    }
+    await this.#load(next, 0).catch(() => undefined) // the failure is published as an event
+  }
+
+  #takeDuration() {
+    const seconds = this.#element.duration
+    this.#setDuration(Number.isFinite(seconds) ? Math.round(seconds * 1000) : undefined)
+  }
+
+  #revoke() {
+    if (this.#objectUrl !== undefined) URL.revokeObjectURL(this.#objectUrl)
+    this.#objectUrl = undefined
+  }
+
+  #setIndex(index: number | undefined) {
+    if (index === this.#index) return
+    this.#index = index
+    notify(this.#indexListeners, index)
+  }
+
+  #setDuration(duration: number | undefined) {
+    if (duration === this.#duration) return
+    this.#duration = duration
+    if (duration !== undefined) notify(this.#durationListeners, duration)
+  }
+
+  #setProcessing(state: EngineProcessingState, error?: string) {
+    if (state !== this.#processing) {
+      this.#processing = state
+      notify(this.#stateListeners, state)
+    }
+    this.#emitEvent(error)
+  }
+
+  #emitEvent(error?: string) {
+    notify(this.#eventListeners, {
+      processingState: this.#processing,
+      playing: this.#playing,
+      positionMs: this.positionMs,
+      bufferedPositionMs: this.bufferedPositionMs,
+      currentIndex: this.#index,
+      ...(error === undefined ? {} : { error }),
+    })
+  }
+}
