@@ -1,16 +1,16 @@
-// The common frame of every activity screen. (A first cut: theme, app bar with title and
-// back arrow, content; the drawer, actions, search and banner slot join it later.)
-import AppBar from '@mui/material/AppBar'
-import IconButton from '@mui/material/IconButton'
+// The common frame of every activity screen: its theme and background, the app bar with the
+// search field, the search switcher around the content, the drawer in drawer mode, and the
+// banner slot at the bottom.
 import { ThemeProvider } from '@mui/material/styles'
-import Toolbar from '@mui/material/Toolbar'
-import Typography from '@mui/material/Typography'
 import type { ReactNode } from 'react'
-import { useApplicationConfig } from '../app/ApplicationConfigContext'
+import { BannerSlot } from '../ads/BannerSlot'
 import type { ActionItem } from '../app/config/actions'
 import type { ActivityConfig } from '../app/config/records'
 import { buildMuiTheme } from '../toolkit/buildMuiTheme'
-import { useNavigator, usePage } from '../toolkit/navigator'
+import { ActivityAppBar } from './ActivityAppBar'
+import { NavigationDrawer } from './NavigationDrawer'
+import { SearchSwitcher } from './SearchSwitcher'
+import { useScaffoldState } from './useScaffoldState'
 
 export interface ActivityScaffoldProps {
   readonly config: ActivityConfig
@@ -19,15 +19,16 @@ export interface ActivityScaffoldProps {
   readonly children: ReactNode
 }
 
-export function ActivityScaffold({ config, children }: ActivityScaffoldProps) {
-  const app = useApplicationConfig()
-  const navigator = useNavigator()
-  const page = usePage()
-  const theme = buildMuiTheme(config.theme ?? app.theme)
-  const showBack = config.navigationMode !== 'none' && config.navigationMode !== 'drawer' && page.canPop
+const DEFAULT_APP_BAR_ELEVATION = 4
+
+export function ActivityScaffold({ config, leadingActions, children }: ActivityScaffoldProps) {
+  const frame = useScaffoldState(config, leadingActions)
+  const theme = buildMuiTheme(config.theme ?? frame.app.theme)
+  const opaqueBar = theme.config.colorScheme.primary >>> 24 === 0xff
   return (
     <ThemeProvider theme={theme}>
       <div
+        data-testid="scaffold"
         style={{
           display: 'flex',
           flexDirection: 'column',
@@ -35,19 +36,30 @@ export function ActivityScaffold({ config, children }: ActivityScaffoldProps) {
           background: theme.palette.background.default,
         }}
       >
-        <AppBar position="static">
-          <Toolbar sx={{ minHeight: '56px !important' }}>
-            {showBack && (
-              <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => navigator.pop()}>
-                ←
-              </IconButton>
-            )}
-            <Typography variant="h6" component="h1" sx={{ color: 'inherit' }}>
-              {config.title}
-            </Typography>
-          </Toolbar>
-        </AppBar>
-        <main style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'auto' }}>{children}</main>
+        <ActivityAppBar
+          title={config.title}
+          leading={frame.leading}
+          onMenu={frame.openDrawer}
+          onBack={() => frame.navigator.pop()}
+          elevation={opaqueBar ? DEFAULT_APP_BAR_ELEVATION : 0}
+          actions={frame.actions}
+          actionContext={frame.actionContext}
+          searchBar={frame.searchBar}
+          searchInputRef={frame.searchInputRef}
+          onSearch={frame.onSearch}
+        />
+        <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <SearchSwitcher cubit={frame.search}>{children}</SearchSwitcher>
+        </main>
+        <BannerSlot activity={config} />
+        {frame.hasDrawer && (
+          <NavigationDrawer
+            drawer={frame.app.drawer}
+            open={frame.drawerOpen}
+            onOpen={frame.openDrawer}
+            onClose={frame.closeDrawer}
+          />
+        )}
       </div>
     </ThemeProvider>
   )

@@ -1,7 +1,128 @@
-// Placeholder page until the screen itself lands: the frame with the activity's title.
+// The home activity: a header that scrolls away with a grid of picture tiles, one per
+// configured entry. The header comes back only at the top (it neither pins nor floats).
+import { ThemeProvider } from '@mui/material/styles'
+import { useCallback, useLayoutEffect, useRef, useState } from 'react'
+import { BannerSlot } from '../ads/BannerSlot'
+import { navigationGate } from '../ads/NavigationGate'
 import type { DashboardConfig } from '../app/config/records'
-import { ActivityScaffold } from './ActivityScaffold'
+import { buildMuiTheme } from '../toolkit/buildMuiTheme'
+import { useCubitState } from '../toolkit/useCubit'
+import { ActivityAppBar } from './ActivityAppBar'
+import { DashboardTileView } from './DashboardTileView'
+import { NavigationDrawer } from './NavigationDrawer'
+import { DASHBOARD_ROW_HEIGHT, ResultsOverlay, SEARCH_FADE_MS } from './SearchSwitcher'
+import { useScaffoldState } from './useScaffoldState'
+
+const SCROLLED_ELEVATION = 4
 
 export default function DashboardScreen({ config }: { config: DashboardConfig }) {
-  return <ActivityScaffold config={config}>{null}</ActivityScaffold>
+  const frame = useScaffoldState(config)
+  const theme = buildMuiTheme(config.theme ?? frame.app.theme)
+  const tiles = config.tilesFor(frame.app)
+  const searching = useCubitState(frame.search).kind === 'results'
+  const scroller = useRef<HTMLDivElement>(null)
+  const header = useRef<HTMLDivElement>(null)
+  const savedScroll = useRef(0)
+  const [scrolled, setScrolled] = useState(false)
+  const headerHeight = `calc(${config.toolbarHeight}px + env(safe-area-inset-top, 0px))`
+  const opaqueBar = theme.config.colorScheme.primary >>> 24 === 0xff
+
+  const onScroll = useCallback(() => {
+    const element = scroller.current
+    const headerElement = header.current
+    if (element === null || headerElement === null) return
+    const top = element.scrollTop
+    const fade = Math.max(0, Math.min(1, 1 - top / headerElement.offsetHeight))
+    headerElement.style.setProperty('--toolbar-opacity', String(fade))
+    setScrolled(top > 0)
+  }, [])
+
+  // The results show under the header at the top; the grid's place is kept for the way back.
+  useLayoutEffect(() => {
+    const element = scroller.current
+    if (element === null) return
+    if (searching) {
+      savedScroll.current = element.scrollTop
+      element.scrollTop = 0
+    } else {
+      element.scrollTop = savedScroll.current
+    }
+    onScroll()
+  }, [searching, onScroll])
+
+  return (
+    <ThemeProvider theme={theme}>
+      <div
+        data-testid="scaffold"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          background: theme.palette.background.default,
+        }}
+      >
+        <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <div
+            ref={scroller}
+            data-testid="dashboard.scroll"
+            onScroll={onScroll}
+            style={{
+              height: '100%',
+              overflowY: searching ? 'hidden' : 'auto',
+              overscrollBehaviorY: 'contain',
+            }}
+          >
+            <div ref={header} style={{ height: headerHeight, position: 'relative', zIndex: 2 }}>
+              <ActivityAppBar
+                title={config.title}
+                leading={frame.leading}
+                onMenu={frame.openDrawer}
+                onBack={() => frame.navigator.pop()}
+                elevation={opaqueBar && (scrolled || searching) ? SCROLLED_ELEVATION : 0}
+                actions={frame.actions}
+                actionContext={frame.actionContext}
+                searchBar={frame.searchBar}
+                searchInputRef={frame.searchInputRef}
+                onSearch={frame.onSearch}
+              />
+            </div>
+            <div
+              data-testid="dashboard.grid"
+              inert={searching}
+              style={{
+                opacity: searching ? 0 : 1,
+                transition: `opacity ${SEARCH_FADE_MS}ms linear`,
+                display: 'grid',
+                gridTemplateColumns: '100%',
+              }}
+            >
+              {tiles.map((tile, index) => (
+                <DashboardTileView
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the tile list is fixed for the process
+                  key={index}
+                  tile={tile}
+                  columns={config.columns}
+                  onOpen={() => {
+                    void navigationGate().open(tile.target, () =>
+                      frame.navigator.pushNamed(tile.target.route),
+                    )
+                  }}
+                />
+              ))}
+            </div>
+          </div>
+          <ResultsOverlay cubit={frame.search} rowHeight={DASHBOARD_ROW_HEIGHT} top={headerHeight} />
+        </main>
+        <BannerSlot activity={config} />
+        {frame.hasDrawer && (
+          <NavigationDrawer
+            drawer={frame.app.drawer}
+            open={frame.drawerOpen}
+            onOpen={frame.openDrawer}
+            onClose={frame.closeDrawer}
+          />
+        )}
+      </div>
+    </ThemeProvider>
+  )
 }

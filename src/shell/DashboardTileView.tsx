@@ -1,0 +1,149 @@
+// One dashboard tile: a bordered card with a covering background picture, an optional icon
+// area and a caption band; a counted tile adds its label in the top-left corner.
+import ButtonBase from '@mui/material/ButtonBase'
+import { useTheme } from '@mui/material/styles'
+import type { CSSProperties } from 'react'
+import {
+  CountedDashboardTile,
+  type DashboardTile,
+  type DashboardTileLike,
+  type TextStyleSpec,
+  TILE_CAPTION_COLOR,
+  TILE_CARD_COLOR,
+} from '../app/config/records'
+import { cssColor } from '../toolkit/color'
+import { FaIcon } from '../toolkit/FaIcon'
+import { textStyleCss } from './textStyleCss'
+
+const CAPTION_MIN_HEIGHT = 67
+const CAPTION_PADDING = '8px 15px 15px 15px'
+const TITLE_GAP = 2.5
+const DEFAULT_ICON_SIZE = 30
+const COUNT_INSET_EXTRA = 15
+
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`
+}
+
+function useFallbackStyle(variant: 'h6' | 'subtitle2', spec: TextStyleSpec | undefined): CSSProperties {
+  const theme = useTheme()
+  if (spec !== undefined) return textStyleCss(spec)
+  const typography = theme.typography[variant]
+  return {
+    fontFamily: typography.fontFamily,
+    fontSize: typography.fontSize,
+    fontWeight: typography.fontWeight,
+    color: cssColor(theme.config.colorScheme.onSurface),
+  }
+}
+
+export interface DashboardTileViewProps {
+  readonly tile: DashboardTileLike
+  readonly columns: number
+  readonly onOpen: () => void
+}
+
+/** The grid cell: all columns wide and `span` square cells high. */
+export function DashboardTileView({ tile, columns, onOpen }: DashboardTileViewProps) {
+  const counted = tile instanceof CountedDashboardTile ? tile : undefined
+  const inner = counted?.tile ?? (tile as DashboardTile)
+  const labelStyle = useFallbackStyle('subtitle2', inner.subtitleStyle)
+  return (
+    <div
+      data-testid="dashboard.tile"
+      data-route={tile.target.route}
+      style={{ width: '100%', aspectRatio: `${columns} / ${tile.span}`, position: 'relative' }}
+    >
+      <TileCard tile={inner} onOpen={onOpen} />
+      {counted !== undefined && (
+        <span
+          data-testid="dashboard.tile.count"
+          style={{
+            ...labelStyle,
+            position: 'absolute',
+            left: counted.labelMargin.left + COUNT_INSET_EXTRA,
+            top: counted.labelMargin.top + COUNT_INSET_EXTRA,
+            pointerEvents: 'none',
+          }}
+        >
+          {counted.countLabel}
+        </span>
+      )}
+    </div>
+  )
+}
+
+function TileCard({ tile, onOpen }: { tile: DashboardTile; onOpen: () => void }) {
+  const titleStyle = useFallbackStyle('h6', tile.titleStyle)
+  const subtitleStyle = useFallbackStyle('subtitle2', tile.subtitleStyle)
+  const { margin, shape } = tile
+  const iconBox = (Number.isFinite(tile.iconSize) ? tile.iconSize : DEFAULT_ICON_SIZE) + 5
+  return (
+    <ButtonBase
+      data-testid="dashboard.tile.card"
+      onClick={onOpen}
+      focusRipple
+      sx={{
+        position: 'absolute',
+        top: margin.top,
+        left: margin.left,
+        right: margin.right,
+        bottom: margin.bottom,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'stretch',
+        textAlign: 'left',
+        overflow: 'hidden',
+        borderRadius: `${shape.cornerRadius}px`,
+        border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
+        backgroundColor: cssColor(TILE_CARD_COLOR),
+        backgroundImage: `url("${assetUrl(tile.background)}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      {tile.icon !== undefined && (
+        <span data-testid="dashboard.tile.iconArea" style={{ flex: 1, position: 'relative', width: '100%' }}>
+          <span
+            style={{
+              position: 'absolute',
+              left: '50%',
+              top: '60%',
+              transform: 'translate(-50%, -60%)',
+              minWidth: iconBox,
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
+            <FaIcon
+              icon={tile.icon}
+              size={tile.iconSize}
+              color={cssColor(tile.iconColor)}
+              opacity={tile.iconOpacity}
+            />
+          </span>
+        </span>
+      )}
+      <span
+        data-testid="dashboard.tile.caption"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          boxSizing: 'border-box',
+          minHeight: CAPTION_MIN_HEIGHT,
+          padding: CAPTION_PADDING,
+          backgroundColor: cssColor(TILE_CAPTION_COLOR),
+          gap: TITLE_GAP,
+        }}
+      >
+        <span style={titleStyle}>{tile.title}</span>
+        <span aria-hidden style={{ ...subtitleStyle, minHeight: '1lh' }}>
+          {tile.subtitle}
+        </span>
+      </span>
+    </ButtonBase>
+  )
+}

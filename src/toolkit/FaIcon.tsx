@@ -1,0 +1,37 @@
+// A glyph of the icon font named by an IconSpec (Font Awesome 5 solid), drawn by code point.
+import type { CSSProperties } from 'react'
+import type { IconSpec } from '../app/config/records'
+import './faSolid.css'
+
+export interface FaIconProps {
+  readonly icon: IconSpec
+  readonly size: number
+  readonly color?: string | undefined
+  readonly opacity?: number | undefined
+  readonly style?: CSSProperties | undefined
+}
+
+export function FaIcon({ icon, size, color, opacity, style }: FaIconProps) {
+  return (
+    <span
+      aria-hidden
+      data-icon={icon.codePoint.toString(16)}
+      style={{
+        display: 'inline-block',
+        fontFamily: `'${icon.fontFamily}'`,
+        fontWeight: 900,
+        fontStyle: 'normal',
+        fontSize: size,
+        lineHeight: 1,
+        width: size,
+        height: size,
+        textAlign: 'center',
+        color,
+        opacity,
+        ...style,
+      }}
+    >
+      {String.fromCodePoint(icon.codePoint)}
+    </span>
+  )
+}
