@@ -1,64 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildApplicationConfig } from '../app/config/buildApplicationConfig'
-import { ApplicationConfig, BannerAdUnit, InterstitialAdUnit } from '../app/config/records'
-import { fakeAdsSdk } from '../platform/adsSdk'
-import { FakeClock } from '../platform/clock'
-import { type DeviceProfile, emulatedDeviceInfo } from '../platform/deviceInfo'
-import { webCryptoHmac } from '../platform/hmac'
-import { fakeHttpClient, jsonResponse } from '../platform/http'
-import { manualLifecycle } from '../platform/lifecycle'
-import { AdConsent } from './AdConsent'
+import { ApplicationConfig } from '../app/config/records'
 import { adControlService, resetAdControlService } from './AdControlService'
 import { adSetup } from './adSetup'
-import { BannerManager } from './BannerManager'
 import { InterstitialManager } from './InterstitialManager'
-import { NavigationGate } from './NavigationGate'
-import { settle, TEST_SETTINGS } from './testing'
+import { fakeAdSetupDeps, freshAdConfig, settle } from './testing'
 
-/** The shipped configuration with fresh ad units, so tests don't share unit state. */
-function freshConfig(): ApplicationConfig {
-  const shipped = buildApplicationConfig()
-  return new ApplicationConfig({
-    ...shipped,
-    interstitialAdUnits: [new InterstitialAdUnit('interstitial-unit')],
-    bannerAdUnits: [new BannerAdUnit('banner-unit')],
-    adControl: TEST_SETTINGS,
-    analyticsUserId: shipped.analyticsUserId,
-    launchNotice: shipped.launchNotice,
-  })
-}
-
-function setup(profile: Partial<DeviceProfile> = {}, consentAnswer = false) {
-  const sdk = fakeAdsSdk()
-  let sdkReads = 0
-  const http = fakeHttpClient(jsonResponse({}))
-  const gate = new NavigationGate()
-  const bannerManager = new BannerManager()
-  const consent = new (class extends AdConsent {
-    initializations = 0
-    override initialize() {
-      this.initializations++
-      super.initialize(async () => consentAnswer)
-    }
-  })()
-  const deps = {
-    gate,
-    consent,
-    bannerManager,
-    http,
-    hmac: webCryptoHmac(),
-    lifecycle: manualLifecycle(),
-    deviceInfo: emulatedDeviceInfo({ platform: 'android', release: '13', sdkLevel: 33, ...profile }),
-    sdk: () => {
-      sdkReads++
-      return sdk
-    },
-    clock: new FakeClock(),
-    random: () => 0,
-    log: () => {},
-  }
-  return { deps, sdk, http, gate, bannerManager, consent, sdkReads: () => sdkReads }
-}
+const freshConfig = freshAdConfig
+const setup = fakeAdSetupDeps
 
 beforeEach(() => resetAdControlService())
 

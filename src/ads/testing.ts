@@ -1,6 +1,23 @@
 // Shared fixtures of the ads tests: a settled event loop and the ad-control test settings.
 import { buildApplicationConfig } from '../app/config/buildApplicationConfig'
-import { AboutConfig, type ActivityConfig, type AdControlSettings } from '../app/config/records'
+import {
+  AboutConfig,
+  type ActivityConfig,
+  type AdControlSettings,
+  ApplicationConfig,
+  BannerAdUnit,
+  InterstitialAdUnit,
+} from '../app/config/records'
+import { fakeAdsSdk } from '../platform/adsSdk'
+import { FakeClock } from '../platform/clock'
+import { type DeviceProfile, emulatedDeviceInfo } from '../platform/deviceInfo'
+import { webCryptoHmac } from '../platform/hmac'
+import { fakeHttpClient, jsonResponse } from '../platform/http'
+import { manualLifecycle } from '../platform/lifecycle'
+import { AdConsent } from './AdConsent'
+import type { AdSetupDeps } from './adSetup'
+import { BannerManager } from './BannerManager'
+import { NavigationGate } from './NavigationGate'
 
 /** Lets every pending promise callback run (one macrotask turn; no time passes). */
 export async function settle(turns = 3): Promise<void> {
@@ -31,4 +48,56 @@ export function activityWith(
     aboutText: '',
     developerPageUrl: '',
   })
+}
+
+/** The shipped configuration with fresh ad units and test ad-control settings. */
+export function freshAdConfig(): ApplicationConfig {
+  const shipped = buildApplicationConfig()
+  return new ApplicationConfig({
+    ...shipped,
+    interstitialAdUnits: [new InterstitialAdUnit('interstitial-unit')],
+    bannerAdUnits: [new BannerAdUnit('banner-unit')],
+    adControl: TEST_SETTINGS,
+    analyticsUserId: shipped.analyticsUserId,
+    launchNotice: shipped.launchNotice,
+  })
+}
+
+/** Ad setup over fakes: a recording SDK, HTTP client and consent on an emulated device. */
+export function fakeAdSetupDeps(profile: Partial<DeviceProfile> = {}, consentAnswer = false) {
+  const sdk = fakeAdsSdk()
+  let sdkReads = 0
+  const http = fakeHttpClient(jsonResponse({}))
+  const consent = new (class extends AdConsent {
+    initializations = 0
+    override initialize() {
+      this.initializations++
+      super.initialize(async () => consentAnswer)
+    }
+  })()
+  const deps: AdSetupDeps = {
+    gate: new NavigationGate(),
+    consent,
+    bannerManager: new BannerManager(),
+    http,
+    hmac: webCryptoHmac(),
+    lifecycle: manualLifecycle(),
+    deviceInfo: emulatedDeviceInfo({ platform: 'android', release: '13', sdkLevel: 33, ...profile }),
+    sdk: () => {
+      sdkReads++
+      return sdk
+    },
+    clock: new FakeClock(),
+    random: () => 0,
+    log: () => {},
+  }
+  return {
+    deps,
+    sdk,
+    http,
+    gate: deps.gate,
+    bannerManager: deps.bannerManager,
+    consent,
+    sdkReads: () => sdkReads,
+  }
 }

@@ -3,12 +3,13 @@
 import { createElement } from 'react'
 import { createRoot } from 'react-dom/client'
 import { adSetup } from '../ads/adSetup'
-import { navigationGate } from '../ads/NavigationGate'
-import { analytics } from '../platform/analytics'
+import { type NavigationGate, navigationGate } from '../ads/NavigationGate'
+import { type Analytics, analytics } from '../platform/analytics'
 import { installPlatform } from '../platform/installPlatform'
-import { preferences } from '../platform/preferences'
-import { crashReporter, disabledCrashReporter } from '../telemetry/crashReporter'
+import { type PreferencesStore, preferences } from '../platform/preferences'
+import { crashReporter } from '../telemetry/crashReporter'
 import { crashReporterOptions, crashReporterScope } from '../telemetry/crashReporterOptions'
+import { sentryCrashReporter } from '../telemetry/sentryCrashReporter'
 import { consoleSink, discardLog, setDebugLogSink } from '../toolkit/debugLog'
 import { AnalyticsListener } from './AnalyticsListener'
 import { buildSettings } from './buildSettings'
@@ -21,28 +22,49 @@ function installGuardedZone(report: (error: unknown) => void): void {
   window.addEventListener('unhandledrejection', (event) => report(event.reason))
 }
 
-async function runApp(config: ApplicationConfig, container: HTMLElement): Promise<void> {
-  try {
-    await adSetup(config)
-  } catch (error) {
-    // The app runs without ads rather than not at all.
-    void crashReporter.get().captureException(error)
-  }
-  navigationGate().register(new AnalyticsListener(preferences.get()))
-  createRoot(container).render(createElement(RootView, { config }))
-  if (config.analyticsUserId !== undefined) void analytics.get().setUserId(config.analyticsUserId)
+export interface AppRunnerDeps {
+  readonly adSetup: (config: ApplicationConfig) => Promise<unknown>
+  readonly gate: NavigationGate
+  readonly preferences: PreferencesStore
+  readonly analytics: Analytics
+  readonly showRoot: () => void
+  readonly report: (error: unknown) => void
 }
 
-export async function main(container: HTMLElement): Promise<void> {
+/** Ad stack, then the analytics listener after the ad managers, the root view and the analytics user. */
+export async function runApp(config: ApplicationConfig, deps: AppRunnerDeps): Promise<void> {
+  try {
+    await deps.adSetup(config)
+  } catch (error) {
+    // The app runs without ads rather than not at all.
+    deps.report(error)
+  }
+  deps.gate.register(new AnalyticsListener(deps.preferences))
+  deps.showRoot()
+  if (config.analyticsUserId !== undefined) void deps.analytics.setUserId(config.analyticsUserId)
+}
+
+export async function main(
+  container: HTMLElement,
+  loadConfig: () => ApplicationConfig | Promise<ApplicationConfig> = buildApplicationConfig,
+): Promise<void> {
   setDebugLogSink(buildSettings.debugLog ? consoleSink : discardLog)
   installPlatform()
-  if (!crashReporterInstalled()) crashReporter.install(disabledCrashReporter())
-  const config = buildApplicationConfig()
+  if (!crashReporterInstalled()) crashReporter.install(sentryCrashReporter())
+  const config = await loadConfig()
   const reporter = crashReporter.get()
   installGuardedZone((error) => void reporter.captureException(error))
   await reporter.start(
     () => crashReporterOptions(config),
-    () => runApp(config, container),
+    () =>
+      runApp(config, {
+        adSetup: (app) => adSetup(app),
+        gate: navigationGate(),
+        preferences: preferences.get(),
+        analytics: analytics.get(),
+        showRoot: () => createRoot(container).render(createElement(RootView, { config })),
+        report: (error) => void reporter.captureException(error),
+      }),
   )
   reporter.configureScope(crashReporterScope(config))
 }

@@ -19,8 +19,8 @@ export interface CrashReporter {
   /** Initialises the SDK with the options, then runs `appRunner` once it is ready. */
   start(configure: () => CrashReporterOptions, appRunner: () => Promise<void>): Promise<void>
   configureScope(scope: CrashReporterScope): void
-  /** Reports an escaping error as an exception event; resolves once handed to the SDK. */
-  captureException(error: unknown): Promise<void>
+  /** Reports an error as an exception event; a text hint becomes the "activity" tag. Resolves once handed to the SDK. */
+  captureException(error: unknown, hint?: string): Promise<void>
   navigationObserver(): NavigatorObserver
 }
 
