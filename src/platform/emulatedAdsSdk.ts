@@ -54,6 +54,7 @@ export function emulatedAdsSdk(options: Partial<EmulatedAdsOptions> = {}): AdsSd
         if (removed) return
         const failure = loadFailure(request.adUnitId)
         if (failure !== undefined) {
+          log(`[ads-sdk] banner failed to load: ${String(failure.message)}`)
           request.listener('failedToLoad', failure)
           return
         }
@@ -151,6 +152,7 @@ class EmulatedInterstitial implements InterstitialAd {
     context.clock.setTimeout(() => {
       const failure = context.loadFailure(request.adUnitId)
       if (failure !== undefined) {
+        context.log(`[ads-sdk] interstitial failed to load: ${String(failure.message)}`)
         request.listener('failedToLoad', failure)
         return
       }
