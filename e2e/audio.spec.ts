@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { AudioPlayerPage, instrument } from './audioPlayer.page'
+import { AudioPlayerPage, instrument, TRACK_PATHS } from './audioPlayer.page'
 
 test.beforeEach(async ({ page }) => {
   await instrument(page)
@@ -15,4 +15,160 @@ test('play starts and the position advances; pause stops it', async ({ page }) =
   await player.play.click()
   await expect(player.play).toHaveAttribute('aria-label', 'Play')
   expect((await player.audioState())?.paused).toBe(true)
+})
+
+test('next and previous move through the queue and are disabled at its ends', async ({ page }) => {
+  const player = new AudioPlayerPage(page)
+  await player.open()
+  await expect(player.previous).toBeDisabled()
+  await expect(player.next).toBeEnabled()
+  await player.next.click()
+  await player.waitReady('2.')
+  await expect(player.previous).toBeEnabled()
+  for (const title of ['3.', '4.', '5.']) {
+    await player.next.click()
+    await player.waitReady(title)
+  }
+  await expect(player.next).toBeDisabled()
+  await player.previous.click()
+  await player.waitReady('4.')
+  expect((await player.audioState())?.src).toContain(TRACK_PATHS[3])
+})
+
+test('a playlist row while paused moves to that track and stays paused', async ({ page }) => {
+  const player = new AudioPlayerPage(page)
+  await player.open()
+  await page.getByTestId('player.playlistToggle').click()
+  const rows = page.getByTestId('player.playlist.row')
+  await expect(rows).toHaveText(['1.', '2.', '3.', '4.', '5.'])
+  await expect(rows.nth(0)).toHaveAttribute('aria-current', 'true')
+  await rows.nth(2).click()
+  await player.waitReady('3.')
+  await expect(rows.nth(2)).toHaveAttribute('aria-current', 'true')
+  const audio = await player.audioState()
+  expect(audio?.src).toContain(TRACK_PATHS[2])
+  expect(audio?.paused).toBe(true)
+  expect(audio?.currentTime).toBe(0)
+  await expect(player.play).toHaveAttribute('aria-label', 'Play')
+})
+
+test('repeat one restarts the track instead of moving on', async ({ page }) => {
+  const player = new AudioPlayerPage(page)
+  await player.open()
+  await page.getByTestId('player.repeat').click()
+  await expect(page.getByTestId('player.repeat')).toHaveAttribute('aria-pressed', 'true')
+  await player.play.click()
+  await expect(player.play).toHaveAttribute('aria-label', 'Pause')
+  await player.seekNearEnd(0.6)
+  await expect.poll(async () => (await player.audioState())?.currentTime, { timeout: 5000 }).toBeLessThan(0.5)
+  await expect(player.trackTitle).toHaveText('1.')
+  expect((await player.audioState())?.paused).toBe(false)
+})
+
+test('the end of the last track stops the task', async ({ page }) => {
+  const player = new AudioPlayerPage(page)
+  await player.open()
+  await page.getByTestId('player.playlistToggle').click()
+  await page.getByTestId('player.playlist.row').nth(4).click()
+  await player.waitReady('5.')
+  await player.play.click()
+  await expect(player.play).toHaveAttribute('aria-label', 'Pause')
+  await player.seekNearEnd(0.5)
+  await expect(player.play).toHaveAttribute('aria-label', 'Play', { timeout: 5000 })
+  await expect(player.trackTitle).toHaveCount(0)
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none')
+})
+
+test('choosing 1.25x plays faster and the speed button reads 1.3x', async ({ page }) => {
+  const player = new AudioPlayerPage(page)
+  await player.open()
+  const speed = page.getByTestId('player.speed')
+  await expect(speed).toHaveText('1.0x')
+  await speed.click()
+  await page.getByRole('menuitem', { name: '1.25x' }).click()
+  await expect(speed).toHaveText('1.3x')
+  expect((await player.audioState())?.rate).toBe(1.25)
+})
+
+test('the sleep timer pauses playback when it runs out', async ({ page }) => {
+  const player = new AudioPlayerPage(page)
+  await player.open()
+  await player.play.click()
+  await expect(player.play).toHaveAttribute('aria-label', 'Pause')
+  const button = page.getByTestId('player.sleepTimer')
+  await expect(button).toHaveText('Sleep timer')
+  await button.click()
+  await page.getByTestId('player.sleepTimer.seconds').selectOption('2')
+  await page.getByRole('button', { name: 'Ok' }).click()
+  await expect(button).toHaveText('0 min : 2 sec')
+  await expect(button).toHaveText('0 min : 1 sec')
+  await expect(player.play).toHaveAttribute('aria-label', 'Play', { timeout: 6000 })
+  await expect(button).toHaveText('Sleep timer')
+  expect((await player.audioState())?.paused).toBe(true)
+})
+
+test('leaving the screen keeps playing; opening it again restarts at track 1, paused', async ({ page }) => {
+  const player = new AudioPlayerPage(page)
+  await player.open('?ads=fail') // no interstitial between the dashboard and the player
+  await player.next.click()
+  await player.waitReady('2.')
+  await player.play.click()
+  await expect(player.play).toHaveAttribute('aria-label', 'Pause')
+  await page.goBack()
+  await expect(page.getByTestId('player.content')).toHaveCount(0)
+  const before = (await player.audioState())?.currentTime ?? 0
+  await expect.poll(async () => (await player.audioState())?.currentTime ?? 0).toBeGreaterThan(before + 0.3)
+  expect((await player.audioState())?.paused).toBe(false)
+  await page.getByRole('main').getByRole('button', { name: 'Audio Wrenvale' }).click()
+  await player.waitReady('1.')
+  await expect(player.play).toHaveAttribute('aria-label', 'Play')
+  const audio = await player.audioState()
+  expect(audio?.src).toContain(TRACK_PATHS[0])
+  expect(audio?.paused).toBe(true)
+  // the earlier task's engine has let go of its source
+  const earlier = await page.evaluate(() =>
+    (window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements
+      .slice(0, -1)
+      .map((a) => a.paused),
+  )
+  expect(earlier.every(Boolean)).toBe(true)
+})
+
+test('the current track artwork shows, changes after a skip, and reaches the media session', async ({
+  page,
+}) => {
+  const player = new AudioPlayerPage(page)
+  await player.open()
+  await expect(player.artwork).toHaveAttribute('data-media-id', `asset:///${TRACK_PATHS[0]}`)
+  const pixels = (src: string) =>
+    page.evaluate(async (url) => {
+      const img = new Image()
+      img.src = url
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      canvas.getContext('2d')?.drawImage(img, 0, 0)
+      return canvas.toDataURL()
+    }, src)
+  const pictureBytes = async () => pixels((await player.artwork.getAttribute('src')) ?? '')
+  const first = await pictureBytes()
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const m = navigator.mediaSession.metadata
+        return m === null
+          ? null
+          : { title: m.title, album: m.album, artwork: m.artwork.map((a) => [a.src.slice(0, 5), a.sizes]) }
+      }),
+    )
+    .toEqual({ title: '1.', album: 'Wrenvale chant mp3', artwork: [['blob:', '300x300']] })
+  const sessionSrc = await page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? '')
+  expect(await pixels(sessionSrc)).toBe(first)
+
+  await player.next.click()
+  await player.waitReady('2.')
+  await expect(player.artwork).toHaveAttribute('data-media-id', `asset:///${TRACK_PATHS[1]}`)
+  expect(await pictureBytes()).not.toBe(first)
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('2.')
 })

@@ -77,7 +77,8 @@ export async function instrument(page: Page) {
     window.Audio.prototype = NativeAudio.prototype
     document.addEventListener('DOMContentLoaded', () => {
       const style = document.createElement('style')
-      style.textContent = '*,*::before,*::after{transition-duration:0s!important;animation-duration:0s!important}'
+      style.textContent =
+        '*,*::before,*::after{transition-duration:0s!important;animation-duration:0s!important}'
       document.head.append(style)
     })
   })

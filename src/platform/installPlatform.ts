@@ -12,8 +12,8 @@ import { deviceInfo, emulatedDeviceInfo, profileFromQuery } from './deviceInfo'
 import { emulatedAdsOptionsFromQuery, emulatedAdsSdk } from './emulatedAdsSdk'
 import { hmac, webCryptoHmac } from './hmac'
 import { hostLookup, reachabilityHostLookup } from './hostLookup'
-import { fetchHttpClient, http } from './http'
 import { browserSourceResolver } from './htmlAudioEngine'
+import { fetchHttpClient, http } from './http'
 import { browserImageDecoder, imageDecoder } from './imageDecoder'
 import { appLifecycle, browserLifecycle } from './lifecycle'
 import { mediaSession } from './mediaSession'
@@ -24,7 +24,7 @@ import { emulatedRingtoneService, ringtoneAnswerFromQuery, ringtoneService } fro
 import { browserShareSheet, shareSheet } from './shareSheet'
 import { browserMediaControls } from './systemMediaControls'
 import { tagReader, workerTagReader } from './tagReader'
-import { opfsTemporaryFiles, temporaryFiles } from './temporaryFiles'
+import { opfsTemporaryFiles, type TemporaryFiles, temporaryFiles } from './temporaryFiles'
 import { browserUrlLauncher, urlLauncher } from './urlLauncher'
 import { emulatedWallpaperService, exposeWallpaperRecord, wallpaperService } from './wallpaperService'
 
@@ -59,26 +59,29 @@ function installAudio(): void {
     browserMediaSession({
       resolveSource: browserSourceResolver(assets.url, (uri) => cachedAudioUrl(uri)),
       audioSession: audioSession.get(),
-      controls: browserMediaControls(async (artUri) => {
-        const url = await files.urlFor(artUri)
-        if (url === undefined) return undefined
-        const sizes = await pictureSize(url)
-        return { src: url, sizes, type: 'image/jpeg' }
-      }),
+      controls: browserMediaControls(artworkFromFiles(files)),
       platform: deviceInfo.get().current.platform,
     }),
   )
 }
 
-/** "WxH" of a picture, for the artwork entry; "512x512" when it cannot be decoded. */
-async function pictureSize(url: string): Promise<string> {
-  try {
-    const bitmap = await createImageBitmap(await (await fetch(url)).blob())
-    const size = `${bitmap.width}x${bitmap.height}`
-    bitmap.close()
-    return size
-  } catch {
-    return '512x512'
+/** The notification's artwork entry for a picture file: a blob URL with the picture's size. */
+function artworkFromFiles(files: TemporaryFiles) {
+  let shown: string | undefined
+  return async (artUri: string) => {
+    const file = await files.read(artUri)
+    if (file === undefined) return undefined
+    let sizes = '512x512'
+    try {
+      const bitmap = await createImageBitmap(file)
+      sizes = `${bitmap.width}x${bitmap.height}`
+      bitmap.close()
+    } catch {
+      // not decodable here; the system may still show it
+    }
+    if (shown !== undefined) URL.revokeObjectURL(shown)
+    shown = URL.createObjectURL(file)
+    return { src: shown, sizes, type: file.type || 'image/jpeg' }
   }
 }
 

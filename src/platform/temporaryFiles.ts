@@ -1,6 +1,6 @@
 // The temporary directory and file writing. In the browser the directory is a folder of the
 // Origin Private File System; its absolute path is our own form ("/tmp/..."), and a
-// "file:///" URI naming one of its files is turned into a blob URL for the page to show.
+// "file:///" URI naming one of its files is read back as a Blob (the page shows it by blob URL).
 import { serviceSlot } from './serviceSlot'
 
 export interface TemporaryFiles {
@@ -8,8 +8,8 @@ export interface TemporaryFiles {
   directory(): Promise<string>
   /** Writes (replacing) the file at an absolute path directly inside the directory. */
   write(path: string, bytes: Uint8Array): Promise<void>
-  /** A URL the page can load for a "file:" URI naming a file of the directory; undefined if none. */
-  urlFor(fileUri: string): Promise<string | undefined>
+  /** The contents of the file a "file:" URI names inside the directory; undefined if there is none. */
+  read(fileUri: string): Promise<Blob | undefined>
 }
 
 export const temporaryFiles = serviceSlot<TemporaryFiles>('temporaryFiles')
@@ -32,7 +32,6 @@ export function pathOfFileUri(uri: string): string | undefined {
 
 export function opfsTemporaryFiles(storage: StorageManager = navigator.storage): TemporaryFiles {
   const folder = async () => (await storage.getDirectory()).getDirectoryHandle('tmp', { create: true })
-  const urls = new Map<string, string>()
   return {
     async directory() {
       await folder()
@@ -46,17 +45,12 @@ export function opfsTemporaryFiles(storage: StorageManager = navigator.storage):
       await writable.write(bytes as Uint8Array<ArrayBuffer>)
       await writable.close()
     },
-    async urlFor(fileUri) {
+    async read(fileUri) {
       const path = pathOfFileUri(fileUri)
       const name = path === undefined ? undefined : nameInDirectory(TEMP_DIR, path)
       if (name === undefined) return undefined
       try {
-        const file = await (await (await folder()).getFileHandle(name)).getFile()
-        const previous = urls.get(name)
-        if (previous !== undefined) URL.revokeObjectURL(previous)
-        const url = URL.createObjectURL(file)
-        urls.set(name, url)
-        return url
+        return await (await (await folder()).getFileHandle(name)).getFile()
       } catch {
         return undefined
       }
@@ -76,9 +70,10 @@ export function memoryTemporaryFiles(): TemporaryFiles & { readonly files: Map<s
         throw new Error(`Not a file of the temporary directory: ${path}`)
       files.set(path, bytes.slice())
     },
-    async urlFor(fileUri) {
+    async read(fileUri) {
       const path = pathOfFileUri(fileUri)
-      return path !== undefined && files.has(path) ? `memory:${path}` : undefined
+      const bytes = path === undefined ? undefined : files.get(path)
+      return bytes === undefined ? undefined : new Blob([bytes as Uint8Array<ArrayBuffer>])
     },
   }
 }
