@@ -48,7 +48,9 @@ export function emulatedRingtoneService(
       )
     }
     if (answer === 'fail' || !(await exists(source))) return RINGTONE_FAILURE
+    const from = 'asset' in source ? `asset ${source.asset}` : `url ${source.url}`
     history.push({ kind, source: 'asset' in source ? source.asset : source.url })
+    console.info(`emulated device: ${kind} sound set from ${from}`)
     return RINGTONE_SUCCESS
   }
   return {
