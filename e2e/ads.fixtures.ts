@@ -19,9 +19,11 @@ function visibilitySwitch() {
 
 export class AdsApp {
   readonly sdkLines: string[] = []
+  readonly consoleLines: string[] = []
 
   constructor(readonly page: Page) {
     page.on('console', (message) => {
+      this.consoleLines.push(message.text())
       if (message.text().startsWith('[ads-sdk]')) this.sdkLines.push(message.text())
     })
   }

@@ -105,6 +105,9 @@ test.describe('interstitials', () => {
     await expect(page.getByRole('heading', { name: PLAYER })).toBeVisible()
     await expect(app.interstitial()).toHaveCount(0)
     expect(adControl.events).toHaveLength(1)
+
+    expect(app.consoleLines.filter((line) => line.startsWith('Report url -> '))).toHaveLength(1)
+    expect(app.consoleLines.some((line) => line.includes(appSettings.adControlSigningKey))).toBe(false)
   })
 
   test('an ad that fails to load never blocks the opening', async ({ app, page, adControl }) => {
