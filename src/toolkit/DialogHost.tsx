@@ -10,7 +10,8 @@ export function DialogHost() {
         <Dialog
           key={dialog.id}
           open
-          aria-label={dialog.label}
+          // The name belongs on the element with the dialog role (the paper), not the backdrop root.
+          slotProps={{ paper: { 'aria-label': dialog.label } }}
           onClose={() => dialog.dismissible && dialog.close()}
         >
           {dialog.render(dialog.close)}

@@ -1,0 +1,56 @@
+// A test build of the app whose home is a gallery with the pictures the URL names:
+// ?pictures=empty (none) or ?pictures=broken (one shipped picture and one missing file).
+// Only the browser tests build and serve it; the shipped app has no such switch.
+import { createElement } from 'react'
+import { createRoot } from 'react-dom/client'
+import { buildApplicationConfig, GALLERY_ROUTE } from '../../src/app/config/buildApplicationConfig'
+import { ActivityModule, ApplicationConfig, PhotoGalleryConfig } from '../../src/app/config/records'
+import { RootView } from '../../src/app/RootView'
+import { AssetImageSource, GalleryPicture } from '../../src/gallery/GalleryPicture'
+import PhotoGalleryScreen from '../../src/gallery/PhotoGalleryScreen'
+import { appAssets, browserAppAssets } from '../../src/platform/appAssets'
+import { installPlatform } from '../../src/platform/installPlatform'
+import { crashReporter, disabledCrashReporter } from '../../src/telemetry/crashReporter'
+import '../../src/app/global.css'
+
+function fixturePictures(name: string | null): GalleryPicture[] {
+  if (name !== 'broken') return []
+  return [
+    new GalleryPicture(
+      new AssetImageSource('downloaded_assets/photogallery_1623084535_a60158a8b5/file_1623084576795.jpg'),
+      'captur14',
+      '',
+      'captur14.jpg',
+    ),
+    new GalleryPicture(
+      new AssetImageSource('downloaded_assets/missing/file_1.jpg'),
+      'missing',
+      '',
+      'missing.jpg',
+    ),
+  ]
+}
+
+const shipped = buildApplicationConfig()
+const gallery = shipped.findModule(GALLERY_ROUTE)?.config as PhotoGalleryConfig
+const testGallery = new PhotoGalleryConfig({
+  ...gallery,
+  actions: [],
+  showBanner: false,
+  interstitialPlacements: [],
+  navigationMode: 'none',
+  pictures: fixturePictures(new URLSearchParams(window.location.search).get('pictures')),
+})
+const config = new ApplicationConfig({
+  ...shipped,
+  activities: [new ActivityModule(testGallery, new Map(), PhotoGalleryScreen) as unknown as ActivityModule],
+  homeRoute: GALLERY_ROUTE,
+  launchNotice: undefined,
+})
+
+installPlatform()
+// The shipped asset files are served at the root by the main build.
+appAssets.install(browserAppAssets('/'))
+crashReporter.install(disabledCrashReporter())
+const container = document.getElementById('root')
+if (container !== null) createRoot(container).render(createElement(RootView, { config }))

@@ -1,0 +1,123 @@
+// One grid cell: the picture covering a square, its loading spinner and its error glyph.
+// The picture is built when the cell comes near the visible part of the grid.
+import ErrorIcon from '@mui/icons-material/Error'
+import CircularProgress from '@mui/material/CircularProgress'
+import { useEffect, useRef, useState } from 'react'
+import type { GridTileStyle } from '../app/config/records'
+import { appAssets } from '../platform/appAssets'
+import type { GalleryPicture } from './GalleryPicture'
+
+export interface GalleryTileProps {
+  readonly picture: GalleryPicture
+  /** The list of the state the tile was built from; handed on to the viewer. */
+  readonly pictures: readonly GalleryPicture[]
+  readonly tileStyle: GridTileStyle
+  readonly allowWallpaper: boolean
+  readonly onOpen: (picture: GalleryPicture, pictures: readonly GalleryPicture[]) => void
+}
+
+/** The shared-element tag of a picture: equal image sources give equal tags. */
+export function heroTagOf(picture: GalleryPicture): string {
+  return String(picture.image.hashCode())
+}
+
+function useNearView(): [React.RefObject<HTMLDivElement | null>, boolean] {
+  const ref = useRef<HTMLDivElement>(null)
+  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined')
+  useEffect(() => {
+    const el = ref.current
+    if (near || el === null) return
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) {
+          setNear(true)
+          observer.disconnect()
+        }
+      },
+      { rootMargin: '300px 0px' },
+    )
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [near])
+  return [ref, near]
+}
+
+export function GalleryTile({ picture, pictures, onOpen }: GalleryTileProps) {
+  const [ref, near] = useNearView()
+  const [status, setStatus] = useState<'loading' | 'loaded' | 'error'>('loading')
+  const tag = heroTagOf(picture)
+  const loaded = status === 'loaded'
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a square cell of the grid, not a text button
+    <div
+      ref={ref}
+      role="button"
+      tabIndex={0}
+      aria-label={`Open ${picture.title}`}
+      data-testid="gallery.tile"
+      data-status={status}
+      onClick={() => onOpen(picture, pictures)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault()
+          onOpen(picture, pictures)
+        }
+      }}
+      style={{
+        position: 'relative',
+        aspectRatio: '1',
+        overflow: 'hidden',
+        cursor: 'pointer',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      {near && (
+        <div key={tag} data-hero-tag={tag} style={{ position: 'absolute', inset: 0 }}>
+          <img
+            src={appAssets.get().url(picture.image.assetPath)}
+            alt={picture.title}
+            draggable={false}
+            decoding="async"
+            ref={(img) => {
+              // A cached picture may have finished before React listened.
+              if (img?.complete && img.naturalWidth > 0) setStatus('loaded')
+            }}
+            onLoad={() => setStatus('loaded')}
+            onError={() => setStatus('error')}
+            style={{
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              objectPosition: 'center',
+              display: 'block',
+              opacity: loaded ? 1 : 0,
+              transition: 'opacity 500ms ease-in',
+              visibility: status === 'error' ? 'hidden' : 'visible',
+            }}
+          />
+        </div>
+      )}
+      {status === 'error' ? (
+        <ErrorIcon
+          color="error"
+          data-testid="gallery.tile.error"
+          aria-label="Picture could not be loaded"
+          sx={{ position: 'absolute', left: 'calc(50% - 12px)', top: 'calc(50% - 12px)' }}
+        />
+      ) : (
+        <CircularProgress
+          thickness={4}
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            left: 'calc(50% - 20px)',
+            top: 'calc(50% - 20px)',
+            opacity: loaded ? 0 : 1,
+            transition: 'opacity 1s ease-out',
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    </div>
+  )
+}

@@ -1,0 +1,186 @@
+// The full-screen picture viewer: a pager over the pictures, the picture's title in an app bar,
+// and the zoom, share and wallpaper buttons. A plain page of its own, without the scaffold.
+import ArrowBack from '@mui/icons-material/ArrowBack'
+import ShareIcon from '@mui/icons-material/Share'
+import WallpaperIcon from '@mui/icons-material/Wallpaper'
+import ZoomOutMap from '@mui/icons-material/ZoomOutMap'
+import AppBar from '@mui/material/AppBar'
+import CircularProgress from '@mui/material/CircularProgress'
+import Fab from '@mui/material/Fab'
+import IconButton from '@mui/material/IconButton'
+import { type Theme, ThemeProvider } from '@mui/material/styles'
+import Toolbar from '@mui/material/Toolbar'
+import Typography from '@mui/material/Typography'
+import { type CSSProperties, useEffect, useState } from 'react'
+import { appAssets } from '../platform/appAssets'
+import { deviceInfo } from '../platform/deviceInfo'
+import type { PixelSize } from '../platform/imageDecoder'
+import { progressDialog } from '../platform/progressDialog'
+import { useNavigator } from '../toolkit/navigator'
+import { showSnackBar } from '../toolkit/snackBars'
+import type { GalleryPicture } from './GalleryPicture'
+import { itemOnScreen, type PageController } from './PageController'
+import { pictureSizes } from './pictureSizes'
+import { platformShareDeps } from './sharePicture'
+import { runShareFlow, runWallpaperFlow } from './viewerActions'
+import { chooseWallpaperLocation } from './WallpaperLocationDialog'
+import { platformWallpaperDeps } from './wallpaper'
+import { ZoomPager } from './ZoomPager'
+import { type ZoomState, ZoomStateController } from './zoomState'
+
+export interface PictureViewerProps {
+  readonly pictures: readonly GalleryPicture[]
+  readonly initialIndex: number
+  readonly pageController: PageController
+  /** Whether the wallpaper button may show (never on iOS). */
+  readonly allowWallpaper: boolean
+  readonly theme: Theme
+  readonly findThumbnail?: (picture: GalleryPicture) => HTMLElement | null
+}
+
+export function PictureViewer(props: PictureViewerProps) {
+  const { pictures, pageController, theme } = props
+  const navigator = useNavigator()
+  const [index, setIndex] = useState(props.initialIndex)
+  const [controlsShown, setControlsShown] = useState(true)
+  const [zoom] = useState(() => new ZoomStateController())
+  const [zoomState, setZoomState] = useState<ZoomState>(zoom.state)
+  const [sizes, setSizes] = useState<(PixelSize | undefined)[] | undefined>(undefined)
+
+  useEffect(() => {
+    let live = true
+    void pictureSizes(pictures).then((found) => live && setSizes(found))
+    return () => {
+      live = false
+    }
+  }, [pictures])
+
+  useEffect(
+    () =>
+      zoom.subscribe((state) => {
+        setZoomState(state)
+        if (state === 'zoomedOut') setControlsShown(true)
+      }),
+    [zoom],
+  )
+
+  const pictureOnScreen = () => itemOnScreen(pictures, pageController)
+  const showWallpaper = props.allowWallpaper && deviceInfo.get().current.platform !== 'ios'
+  const background = controlsShown ? theme.palette.background.default : '#000'
+  const style = {
+    position: 'fixed',
+    inset: 0,
+    overflow: 'hidden',
+    background,
+    '--viewer-background': background,
+    '--viewer-foreground': controlsShown ? theme.palette.text.primary : '#fff',
+  } as CSSProperties
+
+  return (
+    <ThemeProvider theme={theme}>
+      <div
+        data-testid="gallery.viewer"
+        data-controls={controlsShown ? 'shown' : 'hidden'}
+        data-zoom-state={zoomState}
+        data-index={index}
+        style={style}
+      >
+        {sizes === undefined ? (
+          <CircularProgress
+            thickness={4}
+            aria-label="Loading pictures"
+            sx={{ position: 'absolute', left: 'calc(50% - 20px)', top: 'calc(50% - 20px)' }}
+          />
+        ) : (
+          <ZoomPager
+            items={pictures.map((picture, i) => ({
+              src: appAssets.get().url(picture.image.assetPath),
+              alt: picture.title,
+              size: sizes[i],
+            }))}
+            pageController={pageController}
+            zoom={zoom}
+            onPageChanged={setIndex}
+            onTap={() => setControlsShown((shown) => !shown)}
+            findThumbnail={(i) => {
+              const picture = pictures[i]
+              return picture === undefined ? null : (props.findThumbnail?.(picture) ?? null)
+            }}
+          />
+        )}
+        {controlsShown && (
+          <AppBar position="absolute" sx={{ zIndex: 2 }}>
+            <Toolbar sx={{ minHeight: '56px !important' }}>
+              <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => navigator.pop()}>
+                <ArrowBack />
+              </IconButton>
+              <Typography variant="h6" component="h1" data-testid="gallery.viewer.title" noWrap>
+                {pictures[index]?.title}
+              </Typography>
+            </Toolbar>
+          </AppBar>
+        )}
+        {controlsShown && (
+          <div
+            style={{
+              position: 'absolute',
+              right: 16,
+              bottom: 16,
+              zIndex: 2,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              gap: 8,
+            }}
+          >
+            <Fab
+              color="secondary"
+              aria-label="Zoom to fill the screen"
+              data-testid="gallery.viewer.zoom"
+              onClick={() => {
+                zoom.set('covering')
+                setControlsShown(false)
+              }}
+            >
+              <ZoomOutMap />
+            </Fab>
+            <Fab
+              color="secondary"
+              aria-label="Share"
+              data-testid="gallery.viewer.share"
+              onClick={() =>
+                void runShareFlow({
+                  progress: progressDialog.get(),
+                  pictureOnScreen,
+                  share: platformShareDeps(),
+                })
+              }
+            >
+              <ShareIcon />
+            </Fab>
+            {showWallpaper && (
+              <Fab
+                color="secondary"
+                variant="extended"
+                data-testid="gallery.viewer.wallpaper"
+                onClick={() =>
+                  void runWallpaperFlow({
+                    chooseLocation: chooseWallpaperLocation,
+                    progress: progressDialog.get(),
+                    pictureOnScreen,
+                    screenSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+                    wallpaper: platformWallpaperDeps(),
+                    showSnackBar,
+                  })
+                }
+              >
+                SET AS WALLPAPER
+                <WallpaperIcon sx={{ marginLeft: 1 }} />
+              </Fab>
+            )}
+          </div>
+        )}
+      </div>
+    </ThemeProvider>
+  )
+}
