@@ -97,7 +97,7 @@ export function id3Tag({
     const size = version === 4 ? syncsafeBytes(stored.length) : uint32Bytes(stored.length)
     return concat(latin1(id), size, Uint8Array.of(0, format), stored)
   })
-  let ext = new Uint8Array(0)
+  let ext: Uint8Array = new Uint8Array(0)
   if (extendedHeader) {
     ext =
       version === 4
