@@ -59,7 +59,7 @@ export async function adSetup(
   new AdControlService(manager, config.adControl, deps)
 
   const profile = await deps.deviceInfo.profile()
-  if (profile.platform === 'android' && (profile.sdkLevel ?? -1) < MIN_ADS_SDK_LEVEL) return manager
+  if (profile.platform === 'android' && profile.sdkLevel < MIN_ADS_SDK_LEVEL) return manager
 
   deps.consent.initialize()
   if (config.interstitialAdUnits.length > 0) {

@@ -237,7 +237,7 @@ function drawTestInterstitial(doc: Document, onClose: () => void): void {
     closed = true
     doc.removeEventListener('keydown', onKey, true)
     overlay.remove()
-    previousFocus?.focus()
+    previousFocus?.focus({ preventScroll: true })
     onClose()
   }
   // The device's back key closes an interstitial; Escape stands in for it.
