@@ -1,0 +1,51 @@
+// Galleries the shipped configuration does not have (none, or a broken picture), served from a
+// test build of their own that the first test of each project builds beside the app.
+import { execFileSync } from 'node:child_process'
+import { resolve } from 'node:path'
+import { expect, test } from '@playwright/test'
+import { GalleryPage } from './gallery.page'
+
+const DIST = process.env.E2E_DIST ?? 'dist'
+
+test.describe.configure({ mode: 'serial' })
+
+let folder = ''
+test.beforeAll(({ browserName }, testInfo) => {
+  folder = `gallery-fixture-${browserName}-${testInfo.project.name}`
+  const args = ['--config', 'e2e/gallery-fixture/vite.config.ts', '--base', `/${folder}/`]
+  // Projects build side by side, each into its own folder.
+  execFileSync('npx', ['vite', 'build', ...args, '--outDir', resolve(DIST, folder), '--bypass-lock'], {
+    stdio: 'ignore',
+    timeout: 120_000,
+  })
+})
+
+test('an empty gallery says "No pictures found", and "Try again" loads again into the same panel', async ({
+  page,
+}) => {
+  await page.goto(`/${folder}/index.html?pictures=empty`)
+  const panel = page.getByTestId('status.panel')
+  await expect(panel.getByRole('heading')).toHaveText('No pictures found')
+  await expect(panel).toContainText('No pictures have been added yet. Please, contact the developer.')
+  await page.getByTestId('status.retry').click()
+  await expect(panel.getByRole('heading')).toHaveText('No pictures found')
+  await expect(page.getByTestId('gallery.tile')).toHaveCount(0)
+})
+
+test('a picture that cannot be loaded shows the error glyph, an error page and the error message', async ({
+  page,
+  hasTouch,
+}) => {
+  const gallery = new GalleryPage(page, hasTouch)
+  await page.goto(`/${folder}/index.html?pictures=broken`)
+  await expect(gallery.tiles).toHaveCount(2)
+  await expect(gallery.tiles.nth(0)).toHaveAttribute('data-status', 'loaded')
+  await expect(gallery.tiles.nth(1).getByTestId('gallery.tile.error')).toBeVisible()
+  await gallery.tiles.nth(1).click()
+  await expect(gallery.title).toHaveText('missing')
+  await expect(page.locator('.pswp__error-msg')).toHaveText('This picture cannot be shown')
+  await gallery.wallpaperButton.click()
+  await page.getByRole('button', { name: 'Home screen' }).click()
+  await expect(gallery.snackBar).toHaveText('There was an error.')
+  await expect(page.getByTestId('progress.dialog')).toHaveCount(0)
+})
