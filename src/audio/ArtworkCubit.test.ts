@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { assetBundle, memoryAssetBundle } from '../platform/assetBundle'
+import { fakeMediaSession } from '../platform/fakeMediaSession'
+import { AUDIO_TAIL, apicBody, concat, id3Tag, pictureBytes } from '../platform/id3/id3Fixtures'
+import { type MediaItem, mediaItem } from '../platform/mediaItem'
+import { DEFAULT_PLAYBACK_STATE, type ServiceProcessingState } from '../platform/mediaSession'
+import { inlineTagReader, tagReader } from '../platform/tagReader'
+import { memoryTemporaryFiles, nameInDirectory, temporaryFiles } from '../platform/temporaryFiles'
+import { ArtworkCubit, type ArtworkState } from './ArtworkCubit'
+import { ArtworkStore, pictureFileName } from './ArtworkStore'
+
+const picture1 = pictureBytes(1)
+const picture2 = pictureBytes(2)
+const withPicture = (picture: Uint8Array) =>
+  concat(id3Tag({ version: 3, frames: [{ id: 'APIC', body: apicBody(picture) }] }), AUDIO_TAIL)
+
+const track = (n: number, title = `${n}.`): MediaItem =>
+  mediaItem({ id: `asset:///a/file_${n}.mp3`, title, album: 'Wrenvale chant mp3', playable: true })
+
+function setUp() {
+  const service = fakeMediaSession()
+  const files = memoryTemporaryFiles()
+  const assets = memoryAssetBundle({
+    'a/file_1.mp3': withPicture(picture1),
+    'a/file_2.mp3': withPicture(picture2),
+    'a/file_3.mp3': AUDIO_TAIL,
+  })
+  assetBundle.install(assets)
+  tagReader.install(inlineTagReader())
+  temporaryFiles.install(files)
+  const cubit = new ArtworkCubit(service, new ArtworkStore(service))
+  const states: ArtworkState['kind'][] = []
+  cubit.subscribe((s) => states.push(s.kind))
+  const become = async (item: MediaItem, processing: ServiceProcessingState = 'ready') => {
+    service.currentMediaItem.add(item)
+    service.playbackState.add({ ...DEFAULT_PLAYBACK_STATE, processingState: 'buffering' })
+    service.playbackState.add({ ...DEFAULT_PLAYBACK_STATE, processingState: processing })
+    await vi.waitFor(() => {
+      const state = cubit.state
+      expect(state.kind === 'ArtworkNone' || (state.kind === 'ArtworkLoaded' && state.id === item.id)).toBe(
+        true,
+      )
+    })
+  }
+  const loadBackgroundImages = () =>
+    service.sent.filter((c) => c[1] === 'loadBackgroundImage').map((c) => c[2])
+  return { service, files, assets, cubit, states, become, loadBackgroundImages }
+}
+
+describe('ArtworkCubit', () => {
+  let logs: string[]
+  beforeEach(() => {
+    logs = []
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line))
+  })
+  afterEach(() => vi.restoreAllMocks())
+
+  it('reads the picture once ready, saves image1..jpg and hands its URI to the task', async () => {
+    const { service, files, cubit, states, become, loadBackgroundImages } = setUp()
+    service.currentMediaItem.add(track(1))
+    await cubit.add('WatchArtwork')
+    await become(track(1))
+    expect(states).toEqual(['ArtworkLoading', 'ArtworkLoaded'])
+    expect(cubit.state).toEqual({ kind: 'ArtworkLoaded', id: 'asset:///a/file_1.mp3', bytes: picture1 })
+    await vi.waitFor(() => expect(loadBackgroundImages()).toEqual(['file:////tmp/image1..jpg']))
+    expect(files.files.get('/tmp/image1..jpg')).toEqual(picture1)
+    expect(logs).toContain('PTH: /tmp/image1..jpg')
+  })
+
+  it('reads again after a skip, and not when the same track becomes ready again', async () => {
+    const { service, cubit, assets, become, loadBackgroundImages } = setUp()
+    service.currentMediaItem.add(track(1))
+    await cubit.add('WatchArtwork')
+    await become(track(1))
+    await become(track(1))
+    expect(assets.loads).toEqual(['a/file_1.mp3'])
+    await become(track(2))
+    expect(cubit.state).toMatchObject({ kind: 'ArtworkLoaded', id: 'asset:///a/file_2.mp3', bytes: picture2 })
+    await vi.waitFor(() =>
+      expect(loadBackgroundImages()).toEqual(['file:////tmp/image1..jpg', 'file:////tmp/image2..jpg']),
+    )
+  })
+
+  it('a track without a tag ends in ArtworkNone with no file written', async () => {
+    const { service, files, cubit, states, become } = setUp()
+    service.currentMediaItem.add(track(3))
+    await cubit.add('WatchArtwork')
+    await become(track(3))
+    expect(states).toEqual(['ArtworkLoading', 'ArtworkNone'])
+    expect(files.files.size).toBe(0)
+  })
+
+  it('a network track gives ArtworkNone at once and later changes read nothing', async () => {
+    const { service, cubit, assets, become } = setUp()
+    service.currentMediaItem.add(
+      mediaItem({ id: 'https://example.test/a.mp3', title: 'n', album: 'a', playable: true }),
+    )
+    await cubit.add('WatchArtwork')
+    expect(cubit.state.kind).toBe('ArtworkNone')
+    await become(track(1))
+    expect(assets.loads).toEqual([])
+  })
+
+  it('an asset that cannot be loaded leaves the spinner', async () => {
+    const { service, cubit } = setUp()
+    service.currentMediaItem.add(track(9))
+    await cubit.add('WatchArtwork')
+    service.playbackState.add({ ...DEFAULT_PLAYBACK_STATE, processingState: 'ready' })
+    await expect(cubit.add('ReloadArtwork')).rejects.toThrow('not found')
+    expect(cubit.state).toEqual({ kind: 'ArtworkLoading', id: 'asset:///a/file_9.mp3' })
+  })
+
+  it('does not hand a picture to the task once another track has become current', async () => {
+    const { service, cubit, files, loadBackgroundImages } = setUp()
+    let finishWrite: () => void = () => {}
+    const write = files.write
+    files.write = async (path, bytes) => {
+      await new Promise<void>((resolve) => (finishWrite = resolve))
+      await write(path, bytes)
+    }
+    service.currentMediaItem.add(track(1))
+    await cubit.add('ReloadArtwork')
+    service.currentMediaItem.add(track(2)) // skipped before the write finished
+    finishWrite()
+    await vi.waitFor(() => expect(logs).toContain('PTH: /tmp/image1..jpg'))
+    expect(loadBackgroundImages()).toEqual([])
+  })
+
+  it('two tracks with one title share one file, the later save overwriting it', async () => {
+    const { service, files, cubit, become } = setUp()
+    service.currentMediaItem.add(track(1, 'same'))
+    await cubit.add('WatchArtwork')
+    await become(track(1, 'same'))
+    await become(track(2, 'same'))
+    await vi.waitFor(() => expect(files.files.get('/tmp/imagesame.jpg')).toEqual(picture2))
+    expect(files.files.size).toBe(1)
+  })
+})
+
+describe('picture file names', () => {
+  it.each([
+    ['1.', 'image1..jpg'],
+    ['..', 'image...jpg'],
+    ['../../etc/passwd', 'image..%2F..%2Fetc%2Fpasswd.jpg'],
+    ['a\\b', 'imagea%5Cb.jpg'],
+    ['100%', 'image100%25.jpg'],
+    ['%2F', 'image%252F.jpg'],
+    ['tab\there', 'imagetab%09here.jpg'],
+    ['Chant d’été', 'imageChant d’été.jpg'],
+  ])('%j is saved as %s, inside the directory', (title, name) => {
+    expect(pictureFileName(title)).toBe(name)
+    expect(nameInDirectory('/tmp', `/tmp/${pictureFileName(title)}`)).toBe(name)
+  })
+
+  it('gives different titles different files', () => {
+    const titles = ['a/b', 'a%2Fb', 'a_b', 'a\\b', 'a%5Cb']
+    expect(new Set(titles.map(pictureFileName)).size).toBe(titles.length)
+  })
+})
