@@ -233,3 +233,28 @@ test('an iOS device has no wallpaper button', async ({ page, hasTouch }) => {
   await expect(gallery.zoomButton).toBeVisible()
   await expect(gallery.wallpaperButton).toHaveCount(0)
 })
+
+test('pinching below the fit brings the controls back and settles at the fit; a wide pinch stops at twice the cover', async ({
+  page,
+  hasTouch,
+}) => {
+  test.skip(!hasTouch, 'pinching is a touch gesture')
+  const gallery = galleryPage(page, hasTouch)
+  await gallery.open()
+  await gallery.openViewer(3)
+  const center = await gallery.viewportCenter()
+  await gallery.zoomButton.click()
+  await expect(gallery.viewer).toHaveAttribute('data-controls', 'hidden')
+  await expect(gallery.viewer).toHaveAttribute('data-zoom-state', 'covering')
+  // Covering is 1.48 x the fit for this picture: pinching to a fifth goes below the fit.
+  await gallery.gestures.pinch(center, 300, 60)
+  await expect(gallery.viewer).toHaveAttribute('data-controls', 'shown')
+  await expect(gallery.viewer).toHaveAttribute('data-zoom-state', 'initial')
+  const fitted = await gallery.pictureBox()
+  expect(fitted.width).toBeCloseTo(fitted.vw, 0)
+
+  await gallery.gestures.pinch(center, 40, 380)
+  await expect(gallery.viewer).toHaveAttribute('data-zoom-state', 'zoomedIn')
+  // Covering makes the picture as tall as the screen, so twice the cover is twice the screen height.
+  await expect.poll(async () => Math.abs((await gallery.pictureBox()).height - 2 * fitted.vh)).toBeLessThan(2)
+})
