@@ -1,0 +1,286 @@
+// `npm run bench`: builds the production app and its reference pages, serves them on 127.0.0.1,
+// measures, prints the table and writes bench-results/bench.json. BENCH_ONLY=lighthouse,code,...
+// runs a subset; BENCH_RUNS sets the Lighthouse repetitions (median taken).
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
+import { cpus, totalmem } from 'node:os'
+import { join, resolve } from 'node:path'
+import react from '@vitejs/plugin-react'
+import { build } from 'vite'
+import { launchBrowser } from './browser'
+import { lighthouseFigures } from './lighthouseRuns'
+import { matcherFigures } from './matcherFigures'
+import {
+  codeFigures,
+  heapFigures,
+  offlineStartMs,
+  playbackFigures,
+  ROUTES,
+  tapFigures,
+  transferFigures,
+  viewerFigures,
+} from './pageFigures'
+import { serveStatic } from './server'
+import { formatTable, type Row } from './table'
+
+const ROOT = resolve(import.meta.dirname, '../..')
+const DIST = resolve(process.env.BENCH_DIST ?? '/tmp/bench-dist')
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter((part) => part !== ''))
+const wanted = (section: string) => ONLY.size === 0 || ONLY.has(section)
+
+async function buildAll(): Promise<void> {
+  await build({
+    root: ROOT,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: DIST, emptyOutDir: true },
+  })
+  // The counter page gets the app's own build settings, without the app's plugins beyond React.
+  await build({
+    configFile: false,
+    root: join(ROOT, 'scripts/bench/reference/counter'),
+    base: '/bench/counter/',
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { target: 'es2022', outDir: join(DIST, 'bench/counter'), emptyOutDir: true },
+  })
+  for (const page of ['floor.html', 'audio.html']) {
+    copyFileSync(join(ROOT, 'scripts/bench/reference', page), join(DIST, 'bench', page))
+  }
+}
+
+/** Runs one section; a section that cannot run (a screen not built yet) leaves a note, not a crash. */
+async function section(name: string, notes: string[], work: () => Promise<void>): Promise<void> {
+  if (!wanted(name)) return
+  const started = Date.now()
+  try {
+    await work()
+    console.error(`bench: ${name} done in ${((Date.now() - started) / 1000).toFixed(0)} s`)
+  } catch (error) {
+    const message =
+      error instanceof Error
+        ? error.message
+            .split('\n')
+            .filter((line) => line.trim() !== '' && !line.includes('Call log'))
+            .slice(0, 2)
+            .join(' / ')
+            .replace(/\x1b\[[0-9;]*m/g, '')
+        : String(error)
+    notes.push(`${name}: not measured (${message})`)
+    console.error(`bench: ${name} failed: ${message}`)
+  }
+}
+
+export async function main(): Promise<void> {
+  // The module runner that loads this file runs in development mode; the builds must not.
+  process.env.NODE_ENV = 'production'
+  console.error('bench: building')
+  await buildAll()
+  const server = await serveStatic(DIST)
+  const browser = await launchBrowser()
+  const rows: Row[] = []
+  const notes: string[] = []
+  const { origin } = server
+  try {
+    await section('lighthouse', notes, async () => {
+      const floor = await lighthouseFigures(`${origin}/bench/floor.html`, RUNS)
+      for (const [name, route] of [
+        ['dashboard', ROUTES.home],
+        ['player', ROUTES.audio],
+        ['gallery', ROUTES.gallery],
+      ] as const) {
+        const ours = await lighthouseFigures(origin + route, RUNS)
+        rows.push(
+          {
+            figure: `${name}: Lighthouse mobile score`,
+            ours: ours.score,
+            reference: floor.score,
+            unit: '',
+            target: '100',
+            met: ours.score >= 100,
+          },
+          {
+            figure: `${name}: FCP`,
+            ours: ours.fcpMs,
+            reference: floor.fcpMs,
+            unit: 'ms',
+            target: '<= 1000 ms',
+            met: ours.fcpMs <= 1000,
+          },
+          {
+            figure: `${name}: LCP`,
+            ours: ours.lcpMs,
+            reference: floor.lcpMs,
+            unit: 'ms',
+            target: '<= 1500 ms, <= 1.3x floor',
+            met: ours.lcpMs <= 1500 && ours.lcpMs <= 1.3 * floor.lcpMs,
+          },
+          {
+            figure: `${name}: TBT`,
+            ours: ours.tbtMs,
+            reference: floor.tbtMs,
+            unit: 'ms',
+            target: '<= 50 ms',
+            met: ours.tbtMs <= 50,
+          },
+          {
+            figure: `${name}: CLS`,
+            ours: ours.cls,
+            reference: floor.cls,
+            unit: '',
+            target: '<= 0.02',
+            met: ours.cls <= 0.02,
+          },
+          { figure: `${name}: Lighthouse transferred`, ours: ours.bytes, reference: floor.bytes, unit: 'B' },
+        )
+      }
+    })
+    await section('transfer', notes, async () => {
+      const figures = await transferFigures(browser, origin)
+      rows.push({
+        figure: 'dashboard first load transferred (pictures included, worker blocked)',
+        ours: figures.dashboardBytes,
+        reference: figures.floorBytes,
+        unit: 'B',
+        target: '<= 250 kB',
+        met: figures.dashboardBytes <= 250_000,
+      })
+    })
+    await section('code', notes, async () => {
+      const code = await codeFigures(browser, origin, DIST)
+      rows.push(
+        {
+          figure: `JS+CSS before dashboard interactive, brotli (${code.startup.files} files)`,
+          ours: code.startup.brotli,
+          reference: code.counter.brotli,
+          unit: 'B',
+          target: '<= 1.2x counter page',
+          met: code.startup.brotli <= 1.2 * code.counter.brotli,
+        },
+        {
+          figure: 'JS+CSS before dashboard interactive, gzip',
+          ours: code.startup.gzip,
+          reference: code.counter.gzip,
+          unit: 'B',
+        },
+        ...Object.entries(code.perActivity).map(([name, weight]) => ({
+          figure: `JS+CSS loaded on opening ${name}, gzip / brotli ${(weight.brotli / 1000).toFixed(1)} kB`,
+          ours: weight.gzip,
+          unit: 'B',
+        })),
+      )
+    })
+    await section('taps', notes, async () => {
+      const taps = await tapFigures(browser, origin)
+      for (const [control, ms] of Object.entries(taps.pressToFrameMs)) {
+        rows.push({
+          figure: `${control} tap to first frame, 4x CPU`,
+          ours: ms,
+          unit: 'ms',
+          target: '<= 100 ms',
+          met: ms <= 100,
+        })
+      }
+      rows.push({
+        figure: 'longest task during taps, 4x CPU',
+        ours: taps.longestTaskMs,
+        unit: 'ms',
+        target: '<= 50 ms',
+        met: taps.longestTaskMs <= 50,
+      })
+    })
+    await section('playback', notes, async () => {
+      const play = await playbackFigures(browser, origin)
+      rows.push(
+        {
+          figure: 'play press to "playing"',
+          ours: play.playToPlayingMs,
+          reference: play.barePlayToPlayingMs,
+          unit: 'ms',
+        },
+        { figure: 'tile tap to player artwork shown', ours: play.openToArtworkMs, unit: 'ms' },
+        {
+          figure: 'longest task while the player opens',
+          ours: play.longestTaskDuringOpenMs,
+          unit: 'ms',
+          target: '<= 50 ms',
+          met: play.longestTaskDuringOpenMs <= 50,
+        },
+      )
+    })
+    await section('viewer', notes, async () => {
+      const viewer = await viewerFigures(browser, origin)
+      rows.push(
+        { figure: 'viewer swipe+pinch frame p95', ours: viewer.p95Ms, unit: 'ms' },
+        { figure: 'viewer swipe+pinch worst frame', ours: viewer.worstMs, unit: 'ms' },
+        {
+          figure: 'viewer swipe+pinch frame p95, 4x CPU',
+          ours: viewer.p95SlowMs,
+          unit: 'ms',
+          target: '<= 16.7 ms',
+          met: viewer.p95SlowMs <= 16.7,
+        },
+        {
+          figure: 'viewer worst frame, 4x CPU',
+          ours: viewer.worstSlowMs,
+          unit: 'ms',
+          target: '<= 33 ms',
+          met: viewer.worstSlowMs <= 33,
+        },
+      )
+    })
+    await section('matcher', notes, async () => {
+      const matcher = matcherFigures()
+      rows.push(
+        {
+          figure: 'matcher, built per query',
+          ours: matcher.oursQps,
+          reference: matcher.referenceQps,
+          unit: 'q/s',
+          target: '>= 3x reference',
+          met: matcher.oursQps >= 3 * matcher.referenceQps,
+        },
+        {
+          figure: 'matcher, built once',
+          ours: matcher.oursCachedQps,
+          reference: matcher.referenceCachedQps,
+          unit: 'q/s',
+        },
+      )
+    })
+    await section('heap', notes, async () => {
+      const heap = await heapFigures(browser, origin)
+      rows.push({
+        figure: 'JS heap after 50 open/close cycles of every activity',
+        ours: heap.afterFiftyBytes,
+        reference: heap.afterOnceBytes,
+        unit: 'B',
+        target: '< 1.10x after once',
+        met: heap.afterFiftyBytes < 1.1 * heap.afterOnceBytes,
+      })
+    })
+    await section('offline', notes, async () => {
+      const ms = await offlineStartMs(browser, origin)
+      rows.push({
+        figure: 'offline start to first tile painted, 4x CPU',
+        ours: ms,
+        unit: 'ms',
+        target: '<= 500 ms',
+        met: ms <= 500,
+      })
+    })
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+  const machine = `${cpus()[0]?.model ?? 'unknown cpu'} x${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, node ${process.version}`
+  const date = new Date().toISOString()
+  const table = formatTable(rows)
+  console.log(`\nBench ${date} on ${machine}\n\n${table}\n${notes.map((note) => `\n- ${note}`).join('')}`)
+  mkdirSync(join(ROOT, 'bench-results'), { recursive: true })
+  writeFileSync(
+    join(ROOT, 'bench-results/bench.json'),
+    `${JSON.stringify({ date, machine, rows, notes }, null, 2)}\n`,
+  )
+}

@@ -1,0 +1,386 @@
+// Figures measured in the browser: script weight, taps, playback start, artwork, viewer frames,
+// heap growth and the offline start.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import type { Browser, Page } from '@playwright/test'
+import { heapAfterGc, openPhonePage, type PhonePage, slowCpu } from './browser'
+import { medianOf, percentile } from './lighthouseRuns'
+import { installProbe } from './probe'
+
+export const ROUTES = {
+  home: '/dashboard_1623081999_ca26b78644',
+  audio: '/audioplayer_1623082505_ceaa2a3412',
+  gallery: '/photogallery_1623084535_a60158a8b5',
+  about: '/about',
+} as const
+export const TRACK = '/downloaded_assets/audioplayer_1623082505_ceaa2a3412/file_1623082522744.mp3'
+
+const SCREEN_OF = (route: string) =>
+  `[data-testid="navigator.page"][data-route="${route}"] [data-testid="scaffold"]`
+const TILE_OF = { audio: 'Audio Wrenvale', gallery: 'Photo Wrenvale Chant' } as const
+const TAPS = 5
+// The drawer stays mounted while closed; its modal root loses this class when it opens.
+const DRAWER_OPEN = '.MuiModal-root:not(.MuiModal-hidden) [data-testid="drawer"]'
+
+export interface Weight {
+  readonly gzip: number
+  readonly brotli: number
+  readonly files: number
+}
+
+/** gzip and brotli sizes of the script and style files a page loads, read from the built folder. */
+function weightOf(dist: string, paths: Iterable<string>): Weight {
+  let gzip = 0
+  let brotli = 0
+  let files = 0
+  for (const path of paths) {
+    const raw = readFileSync(join(dist, path))
+    gzip += gzipSync(raw, { level: 9 }).length
+    brotli += brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length
+    files++
+  }
+  return { gzip, brotli, files }
+}
+
+function trackCode(page: Page, origin: string): Set<string> {
+  const seen = new Set<string>()
+  page.on('response', (response) => {
+    const type = response.request().resourceType()
+    const url = new URL(response.url())
+    if ((type === 'script' || type === 'stylesheet') && url.origin === origin) seen.add(url.pathname)
+  })
+  return seen
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle')
+}
+
+async function openFresh(browser: Browser, origin: string, path: string): Promise<PhonePage> {
+  const phone = await openPhonePage(browser)
+  await phone.page.addInitScript(installProbe)
+  await phone.page.goto(origin + path)
+  return phone
+}
+
+const ROUTE_OF = { audio: ROUTES.audio, gallery: ROUTES.gallery } as const
+const INTERSTITIAL = '[data-testid="ads.interstitial"]'
+
+/** Taps a dashboard tile; an interstitial shown on the way is closed, as a user would. */
+async function tapTile(page: Page, which: keyof typeof TILE_OF): Promise<void> {
+  await page.locator('[data-testid="dashboard.tile"]', { hasText: TILE_OF[which] }).first().tap()
+  const screen = page.locator(SCREEN_OF(ROUTE_OF[which]))
+  await screen.or(page.locator(INTERSTITIAL)).first().waitFor()
+  if (await page.locator(INTERSTITIAL).isVisible()) {
+    await page.locator('[data-testid="ads.interstitial.close"]').tap()
+    await screen.waitFor()
+  }
+}
+
+async function goBackHome(page: Page): Promise<void> {
+  await page.goBack()
+  await page.locator(SCREEN_OF(ROUTES.home)).waitFor()
+}
+
+/** Time from a press to the frame that shows `selector`, measured in the page. */
+async function pressToFrame(page: Page, selector: string, press: () => Promise<void>): Promise<number> {
+  await page.evaluate((s) => {
+    ;(window as unknown as { __watch: Promise<number> }).__watch = window.__bench.watch(s)
+  }, selector)
+  await press()
+  return page.evaluate(async () => {
+    const shownAt = await (window as unknown as { __watch: Promise<number> }).__watch
+    return shownAt - window.__bench.lastPress
+  })
+}
+
+async function longestTaskSince(page: Page, since: number): Promise<number> {
+  return page.evaluate(
+    (t) =>
+      Math.max(0, ...window.__bench.longTasks.filter((task) => task.start >= t).map((task) => task.duration)),
+    since,
+  )
+}
+
+export interface CodeFigures {
+  readonly startup: Weight
+  readonly perActivity: Record<string, Weight>
+  readonly counter: Weight
+}
+
+export async function codeFigures(browser: Browser, origin: string, dist: string): Promise<CodeFigures> {
+  const phone = await openPhonePage(browser)
+  const loaded = trackCode(phone.page, origin)
+  await phone.page.goto(origin + ROUTES.home)
+  await phone.page.locator('[data-testid="dashboard.tile"]').first().waitFor()
+  await settle(phone.page)
+  const startup = weightOf(dist, loaded)
+  const perActivity: Record<string, Weight> = {}
+  const opens: [string, () => Promise<void>][] = [
+    ['audio player', () => tapTile(phone.page, 'audio')],
+    ['gallery', () => tapTile(phone.page, 'gallery')],
+    ['about', () => phone.page.locator('[data-testid="appbar.action.about"]').first().tap()],
+  ]
+  for (const [name, open] of opens) {
+    const before = new Set(loaded)
+    await open()
+    await settle(phone.page)
+    perActivity[name] = weightOf(
+      dist,
+      [...loaded].filter((path) => !before.has(path)),
+    )
+    await goBackHome(phone.page)
+  }
+  await phone.close()
+
+  const counterPage = await openPhonePage(browser)
+  const counterLoaded = trackCode(counterPage.page, origin)
+  await counterPage.page.goto(`${origin}/bench/counter/`)
+  await counterPage.page.getByRole('button').waitFor()
+  await settle(counterPage.page)
+  const counter = weightOf(dist, counterLoaded)
+  await counterPage.close()
+  return { startup, perActivity, counter }
+}
+
+export interface TransferFigures {
+  readonly dashboardBytes: number
+  readonly floorBytes: number
+}
+
+async function transferredBytes(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<void>,
+): Promise<number> {
+  const phone = await openPhonePage(browser)
+  let bytes = 0
+  phone.page.on('requestfinished', (request) => {
+    void request.sizes().then((sizes) => {
+      bytes += sizes.responseBodySize + sizes.responseHeadersSize
+    })
+  })
+  await phone.page.goto(url)
+  await ready(phone.page)
+  await settle(phone.page)
+  await phone.page.waitForTimeout(300) // let the last size reports arrive
+  await phone.close()
+  return bytes
+}
+
+export async function transferFigures(browser: Browser, origin: string): Promise<TransferFigures> {
+  const dashboardBytes = await transferredBytes(browser, origin + ROUTES.home, (page) =>
+    page.locator('[data-testid="dashboard.tile"]').first().waitFor(),
+  )
+  const floorBytes = await transferredBytes(browser, `${origin}/bench/floor.html`, (page) =>
+    page.getByText('Audio Wrenvale').waitFor(),
+  )
+  return { dashboardBytes, floorBytes }
+}
+
+export interface TapFigures {
+  /** Median press-to-frame per control, milliseconds, at 4x CPU slowdown. */
+  readonly pressToFrameMs: Record<string, number>
+  /** Longest main-thread task during the presses, milliseconds. */
+  readonly longestTaskMs: number
+}
+
+export async function tapFigures(browser: Browser, origin: string): Promise<TapFigures> {
+  const phone = await openFresh(browser, origin, ROUTES.home)
+  const { page, cdp } = phone
+  await page.locator(SCREEN_OF(ROUTES.home)).waitFor()
+  await settle(page)
+  // Every chunk is loaded once before timing: the figure is the tap, not the download.
+  for (const which of ['audio', 'gallery'] as const) {
+    await tapTile(page, which)
+    await settle(page)
+    await goBackHome(page)
+  }
+  await slowCpu(cdp, 4)
+  const since = await page.evaluate(() => performance.now())
+  const samples: Record<string, number[]> = { 'audio tile': [], 'gallery tile': [], drawer: [] }
+  for (let i = 0; i < TAPS; i++) {
+    samples['audio tile']?.push(
+      await pressToFrame(page, SCREEN_OF(ROUTES.audio), () => tapTile(page, 'audio')),
+    )
+    await goBackHome(page)
+    samples['gallery tile']?.push(
+      await pressToFrame(page, SCREEN_OF(ROUTES.gallery), () => tapTile(page, 'gallery')),
+    )
+    await goBackHome(page)
+    samples.drawer?.push(
+      await pressToFrame(page, '[data-testid="drawer"]', () =>
+        page.locator('[data-testid="appbar.menu"]').tap(),
+      ),
+    )
+    await page.keyboard.press('Escape')
+    await page.locator('.MuiModal-hidden [data-testid="drawer"]').waitFor({ state: 'attached' })
+  }
+  const longestTaskMs = await longestTaskSince(page, since)
+  await phone.close()
+  const pressToFrameMs = Object.fromEntries(
+    Object.entries(samples).map(([key, values]) => [key, medianOf(values)]),
+  )
+  return { pressToFrameMs, longestTaskMs }
+}
+
+export interface PlaybackFigures {
+  readonly playToPlayingMs: number
+  readonly barePlayToPlayingMs: number
+  readonly openToArtworkMs: number
+  readonly longestTaskDuringOpenMs: number
+}
+
+const PLAY = '[data-testid="player.play"]'
+const ARTWORK = '[data-testid="player.artwork"] img'
+
+export async function playbackFigures(browser: Browser, origin: string): Promise<PlaybackFigures> {
+  const samples = { app: [] as number[], bare: [] as number[], artwork: [] as number[], task: [] as number[] }
+  for (let i = 0; i < 3; i++) {
+    const phone = await openFresh(browser, origin, ROUTES.home)
+    const { page } = phone
+    await page.locator(SCREEN_OF(ROUTES.home)).waitFor()
+    await settle(page)
+    const since = await page.evaluate(() => performance.now())
+    samples.artwork.push(await pressToFrame(page, ARTWORK, () => tapTile(page, 'audio')))
+    samples.task.push(await longestTaskSince(page, since))
+    await page.locator(PLAY).waitFor()
+    await settle(page)
+    await page.locator(PLAY).tap()
+    await page.waitForFunction(() => !Number.isNaN(window.__bench.playingAt))
+    samples.app.push(await page.evaluate(() => window.__bench.playingAt - window.__bench.lastPress))
+    await phone.close()
+
+    const bare = await openFresh(browser, origin, `/bench/audio.html?src=${encodeURIComponent(TRACK)}`)
+    await settle(bare.page)
+    await bare.page.locator('#play').tap()
+    await bare.page.waitForFunction(() => !Number.isNaN(window.__bench.playingAt))
+    samples.bare.push(await bare.page.evaluate(() => window.__bench.playingAt - window.__bench.lastPress))
+    await bare.close()
+  }
+  return {
+    playToPlayingMs: medianOf(samples.app),
+    barePlayToPlayingMs: medianOf(samples.bare),
+    openToArtworkMs: medianOf(samples.artwork),
+    longestTaskDuringOpenMs: Math.max(...samples.task),
+  }
+}
+
+export interface ViewerFigures {
+  readonly p95Ms: number
+  readonly worstMs: number
+  readonly p95SlowMs: number
+  readonly worstSlowMs: number
+}
+
+const VIEWER = '[data-testid="gallery.viewer.pager"]'
+
+/** One scripted swipe to the next picture and one pinch, with frame times recorded meanwhile. */
+async function swipeAndPinch(phone: PhonePage): Promise<number[]> {
+  const { page, cdp } = phone
+  const frames = page.evaluate(() => window.__bench.frames(2600))
+  const { width, height } = PHONE_SIZE
+  const y = height / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: width * 0.8, y }] })
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: width * 0.8 - (width * 0.6 * step) / 20, y }],
+    })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.waitForTimeout(600)
+  await cdp.send('Input.synthesizePinchGesture', {
+    x: width / 2,
+    y,
+    scaleFactor: 2.5,
+    relativeSpeed: 600,
+    gestureSourceType: 'touch',
+  })
+  return frames
+}
+
+const PHONE_SIZE = { width: 412, height: 915 }
+
+export async function viewerFigures(browser: Browser, origin: string): Promise<ViewerFigures> {
+  const run = async (rate: number) => {
+    const phone = await openFresh(browser, origin, ROUTES.gallery)
+    await phone.page.locator(SCREEN_OF(ROUTES.gallery)).waitFor()
+    await settle(phone.page)
+    await phone.page
+      .locator(`${SCREEN_OF(ROUTES.gallery)} img`)
+      .first()
+      .tap()
+    await phone.page.locator(VIEWER).waitFor()
+    await settle(phone.page)
+    await phone.page.waitForTimeout(500)
+    await slowCpu(phone.cdp, rate)
+    const frames = await swipeAndPinch(phone)
+    await phone.close()
+    return frames
+  }
+  const fast = await run(1)
+  const slow = await run(4)
+  return {
+    p95Ms: percentile(fast, 95),
+    worstMs: Math.max(...fast),
+    p95SlowMs: percentile(slow, 95),
+    worstSlowMs: Math.max(...slow),
+  }
+}
+
+export interface HeapFigures {
+  readonly afterOnceBytes: number
+  readonly afterFiftyBytes: number
+}
+
+export async function heapFigures(browser: Browser, origin: string, cycles = 50): Promise<HeapFigures> {
+  const phone = await openFresh(browser, origin, ROUTES.home)
+  const { page, cdp } = phone
+  await page.locator(SCREEN_OF(ROUTES.home)).waitFor()
+  await settle(page)
+  const cycle = async () => {
+    for (const [which, route] of [
+      ['audio', ROUTES.audio],
+      ['gallery', ROUTES.gallery],
+    ] as const) {
+      await tapTile(page, which)
+      await page.locator(SCREEN_OF(route)).waitFor()
+      await goBackHome(page)
+    }
+    await page.locator('[data-testid="appbar.action.about"]').first().tap()
+    await page.locator(SCREEN_OF(ROUTES.about)).waitFor()
+    await goBackHome(page)
+  }
+  await cycle()
+  await page.waitForTimeout(500)
+  const afterOnceBytes = await heapAfterGc(cdp)
+  for (let i = 1; i < cycles; i++) await cycle()
+  await page.waitForTimeout(500)
+  const afterFiftyBytes = await heapAfterGc(cdp)
+  await phone.close()
+  return { afterOnceBytes, afterFiftyBytes }
+}
+
+/** Offline start of the installed app at 4x slowdown: navigation start to the first tile painted. */
+export async function offlineStartMs(browser: Browser, origin: string): Promise<number> {
+  const phone = await openPhonePage(browser, { serviceWorkers: 'allow' })
+  const { page, context, cdp } = phone
+  await page.addInitScript(installProbe)
+  await page.goto(origin + ROUTES.home)
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+  await settle(page)
+  await context.setOffline(true)
+  await slowCpu(cdp, 4)
+  const samples: number[] = []
+  for (let i = 0; i < 3; i++) {
+    await page.reload({ waitUntil: 'commit' })
+    samples.push(await page.evaluate(() => window.__bench.watch('[data-testid="dashboard.tile"]')))
+  }
+  await phone.close()
+  return medianOf(samples)
+}

@@ -1,0 +1,76 @@
+// In-page instruments, installed before the app's own scripts: long tasks, the last touch or
+// pointer press, the "playing" event of any media element, and a watch that resolves with the
+// time of the first frame painted after an element appears.
+
+export interface BenchProbe {
+  longTasks: { start: number; duration: number }[]
+  lastPress: number
+  playingAt: number
+  /** Resolves with performance.now() just after the first frame that shows `selector`. */
+  watch(selector: string): Promise<number>
+  frames(durationMs: number): Promise<number[]>
+}
+
+declare global {
+  interface Window {
+    __bench: BenchProbe
+  }
+}
+
+export function installProbe(): void {
+  const afterPaint = (done: (time: number) => void) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => done(performance.now())
+      channel.port2.postMessage(null)
+    })
+  const probe: BenchProbe = {
+    longTasks: [],
+    lastPress: Number.NaN,
+    playingAt: Number.NaN,
+    watch: (selector) =>
+      new Promise((resolve) => {
+        const check = () => {
+          if (document.querySelector(selector) === null) return false
+          afterPaint(resolve)
+          return true
+        }
+        if (check()) return
+        const observer = new MutationObserver(() => {
+          if (check()) observer.disconnect()
+        })
+        observer.observe(document, { childList: true, subtree: true, attributes: true })
+      }),
+    frames: (durationMs) =>
+      new Promise((resolve) => {
+        const deltas: number[] = []
+        const start = performance.now()
+        let last = start
+        const tick = (now: number) => {
+          deltas.push(now - last)
+          last = now
+          if (now - start < durationMs) requestAnimationFrame(tick)
+          else resolve(deltas.slice(1))
+        }
+        requestAnimationFrame(tick)
+      }),
+  }
+  window.__bench = probe
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        probe.longTasks.push({ start: entry.startTime, duration: entry.duration })
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {}
+  const press = () => {
+    probe.lastPress = performance.now()
+  }
+  addEventListener('pointerdown', press, true)
+  document.addEventListener(
+    'playing',
+    () => {
+      probe.playingAt = performance.now()
+    },
+    true,
+  )
+}
