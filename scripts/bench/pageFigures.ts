@@ -210,9 +210,7 @@ export async function tapFigures(browser: Browser, origin: string): Promise<TapF
     )
     await goBackHome(page)
     samples.drawer?.push(
-      await pressToFrame(page, '[data-testid="drawer"]', () =>
-        page.locator('[data-testid="appbar.menu"]').tap(),
-      ),
+      await pressToFrame(page, DRAWER_OPEN, () => page.locator('[data-testid="appbar.menu"]').tap()),
     )
     await page.keyboard.press('Escape')
     await page.locator('.MuiModal-hidden [data-testid="drawer"]').waitFor({ state: 'attached' })
