@@ -72,6 +72,7 @@ test('an uncaught error reaches the collector with the release, user, tags and a
       },
     })
     expect(event?.tags?.activity).toBeUndefined()
+    expect(event?.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0)
     expect(event?.breadcrumbs).toContainEqual(
       expect.objectContaining({
         category: 'navigation',

@@ -7,7 +7,13 @@ export interface CollectedEvent {
   readonly release?: string
   readonly user?: { readonly id?: string }
   readonly tags?: Readonly<Record<string, string>>
-  readonly exception?: { readonly values?: readonly { readonly type?: string; readonly value?: string }[] }
+  readonly exception?: {
+    readonly values?: readonly {
+      readonly type?: string
+      readonly value?: string
+      readonly stacktrace?: { readonly frames?: readonly unknown[] }
+    }[]
+  }
   readonly breadcrumbs?: readonly { readonly category?: string; readonly data?: Record<string, unknown> }[]
 }
 
