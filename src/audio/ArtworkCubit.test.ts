@@ -115,7 +115,9 @@ describe('ArtworkCubit', () => {
     let finishWrite: () => void = () => {}
     const write = files.write
     files.write = async (path, bytes) => {
-      await new Promise<void>((resolve) => (finishWrite = resolve))
+      await new Promise<void>((resolve) => {
+        finishWrite = resolve
+      })
       await write(path, bytes)
     }
     service.currentMediaItem.add(track(1))

@@ -86,7 +86,10 @@ describe('AudioPlayerCubit', () => {
   it('drops a load that completes after close, without error', async () => {
     let finish: (items: []) => void = () => {}
     const source = new PlaylistSource(playlist([]))
-    source.load = () => new Promise((resolve) => (finish = resolve))
+    source.load = () =>
+      new Promise((resolve) => {
+        finish = resolve
+      })
     const cubit = new AudioPlayerCubit(source)
     const states = recorded(cubit)
     const loading = cubit.load()
