@@ -120,4 +120,20 @@ describe('crash reporter', () => {
     )
     expect(hinted?.tags?.activity).toBe('Audio')
   })
+
+  it('with a malformed DSN still runs the app and logs nothing of the DSN', async () => {
+    const lines: unknown[][] = []
+    for (const method of ['log', 'warn', 'error', 'info', 'debug'] as const) {
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+        lines.push(args)
+      })
+    }
+    const runner = vi.fn(async () => {})
+    const reporter = sentryCrashReporter({ transport: recordingTransport([]) })
+    await reporter.start(() => crashReporterOptions(configWithDsn('not-a-dsn-secret')), runner)
+    await reporter.captureException(new Error('after a bad start'))
+    expect(runner).toHaveBeenCalledOnce()
+    expect(JSON.stringify(lines)).not.toContain('not-a-dsn-secret')
+    vi.restoreAllMocks()
+  })
 })

@@ -28,14 +28,19 @@ export function sentryCrashReporter(overrides: SdkOverrides = {}): CrashReporter
     async start(configure, appRunner) {
       const options = configure()
       if (options.dsn !== '') {
-        Sentry.init({
-          ...overrides,
-          dsn: options.dsn,
-          release: options.release,
-          // A text hint travels as the hint's data; see captureException below.
-          beforeSend: (event, hint) => options.beforeSend(event as never, hint.data) as typeof event,
-        })
-        active = true
+        try {
+          Sentry.init({
+            ...overrides,
+            dsn: options.dsn,
+            release: options.release,
+            // A text hint travels as the hint's data; see captureException below.
+            beforeSend: (event, hint) => options.beforeSend(event as never, hint.data) as typeof event,
+          })
+          active = Sentry.isInitialized()
+        } catch {
+          // The app runs without crash reports rather than not at all; the DSN stays out of the log.
+          console.error('[crash] the crash reporter could not start')
+        }
       }
       await appRunner()
     },
