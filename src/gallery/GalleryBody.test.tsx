@@ -1,0 +1,156 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
+import type { ReactElement } from 'react'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { faIcon, PhotoGalleryConfig } from '../app/config/records'
+import { appAssets, memoryAppAssets } from '../platform/appAssets'
+import { DEFAULT_DEVICE_PROFILE, deviceInfo, emulatedDeviceInfo } from '../platform/deviceInfo'
+import { fakeHostLookup } from '../platform/hostLookup'
+import { NetworkSocketError } from '../platform/networkErrors'
+import { manualNetworkState } from '../platform/networkState'
+import { setDebugLogSink } from '../toolkit/debugLog'
+import { Navigator, NavigatorView } from '../toolkit/navigator'
+import { snackBars } from '../toolkit/snackBars'
+import { GalleryBody } from './GalleryBody'
+import { GalleryCubit } from './GalleryCubit'
+import { AssetImageSource, GalleryPicture } from './GalleryPicture'
+import type { PicturePage, PictureSource } from './PictureSource'
+import type { PictureViewerProps } from './PictureViewer'
+
+const picture = (n: number) =>
+  new GalleryPicture(new AssetImageSource(`downloaded_assets/g/file_${n}.jpg`), `p${n}`, '', `p${n}.jpg`)
+
+class ScriptedSource implements PictureSource {
+  fetches = 0
+  constructor(private readonly script: (PicturePage | Error)[]) {}
+  async fetch(): Promise<PicturePage> {
+    const next = this.script[Math.min(this.fetches++, this.script.length - 1)]
+    if (next === undefined || next instanceof Error) throw next ?? new Error('empty script')
+    return next
+  }
+}
+
+function mount(script: (PicturePage | Error)[]) {
+  const network = manualNetworkState()
+  const source = new ScriptedSource(script)
+  const cubit = new GalleryCubit(source, {
+    network,
+    hostLookup: fakeHostLookup(() => [{ host: 'probe', rawAddress: new Uint8Array([1]) }]),
+    probeHost: 'probe',
+  })
+  const config = new PhotoGalleryConfig({
+    route: '/photogallery_1_0000000000',
+    icon: faIcon(0xf302),
+    title: 'Gallery',
+    searchKeywords: [],
+    navigationMode: 'backButton',
+    showBanner: false,
+    bannerPlacements: [],
+    interstitialPlacements: [],
+    pictures: [],
+    columns: 2,
+    tileStyle: 'GridTileStyle.imageOnly',
+    allowWallpaper: true,
+  })
+  const navigator = new Navigator(new Map([['/', () => <GalleryBody cubit={cubit} config={config} />]]), '/')
+  render(<NavigatorView navigator={navigator} />)
+  return { cubit, source, network, navigator }
+}
+
+const page = (items: GalleryPicture[]): PicturePage => ({ items })
+const settle = () => act(async () => {})
+
+beforeEach(() => {
+  setDebugLogSink(() => {})
+  appAssets.install(memoryAppAssets())
+})
+
+afterEach(() => {
+  cleanup()
+  for (const bar of snackBars.state) snackBars.dismiss(bar.id)
+})
+
+describe('GalleryBody', () => {
+  it('shows the spinner while loading, then one tile per picture', async () => {
+    const { cubit } = mount([page([picture(1), picture(2), picture(3)])])
+    expect(screen.getByTestId('gallery.loading')).toBeTruthy()
+    await act(() => cubit.load())
+    expect(screen.queryByTestId('gallery.loading')).toBeNull()
+    expect(screen.getAllByTestId('gallery.tile').map((tile) => tile.getAttribute('aria-label'))).toEqual([
+      'Open p1',
+      'Open p2',
+      'Open p3',
+    ])
+  })
+
+  it('shows a failed load in the status panel, whose "Try again" loads again', async () => {
+    const { cubit, source } = mount([new Error('broken'), page([picture(1)])])
+    await act(() => cubit.load())
+    expect(screen.getByRole('alertdialog').textContent).toContain(
+      'There was an error while trying to display pictures.',
+    )
+    fireEvent.click(screen.getByTestId('status.retry'))
+    await settle()
+    expect(source.fetches).toBe(2)
+    expect(screen.getAllByTestId('gallery.tile')).toHaveLength(1)
+  })
+
+  it('shows the indicator below the grid while a further page loads', async () => {
+    let release: (value: PicturePage) => void = () => {}
+    const { cubit } = mount([page([picture(1)])])
+    await act(() => cubit.load())
+    ;(cubit.source as ScriptedSource).fetch = () => new Promise((resolve) => (release = resolve))
+    let more: Promise<void> = Promise.resolve()
+    act(() => {
+      more = cubit.loadNextPage()
+    })
+    expect(screen.getByTestId('gallery.loadingMore')).toBeTruthy()
+    expect(screen.getAllByTestId('gallery.tile')).toHaveLength(1)
+    await act(async () => {
+      release(page([picture(2)]))
+      await more
+    })
+    expect(screen.queryByTestId('gallery.loadingMore')).toBeNull()
+    expect(screen.getAllByTestId('gallery.tile')).toHaveLength(2)
+  })
+
+  it('a failed further page shows its message on the error colour; recovery offers REFRESH', async () => {
+    const { cubit, network, source } = mount([page([picture(1)]), new NetworkSocketError('down')])
+    await act(() => cubit.load())
+    await act(() => cubit.loadNextPage())
+    expect(snackBars.state.map(({ message, durationMs, tone }) => ({ message, durationMs, tone }))).toEqual([
+      {
+        message:
+          'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+        durationMs: 4000,
+        tone: 'error',
+      },
+    ])
+    expect(screen.getAllByTestId('gallery.tile')).toHaveLength(1)
+    await act(async () => network.report('wifi'))
+    await settle()
+    const restored = snackBars.state.at(-1)
+    expect([restored?.message, restored?.durationMs, restored?.action?.label]).toEqual([
+      'Network connection restored',
+      20000,
+      'REFRESH',
+    ])
+    const before = source.fetches
+    await act(async () => restored?.action?.onPress())
+    expect(source.fetches).toBe(before + 1)
+  })
+
+  it('opens the viewer at the first of two equal pictures', async () => {
+    deviceInfo.install(emulatedDeviceInfo(DEFAULT_DEVICE_PROFILE))
+    // The viewer waits for picture sizes that never come: its pager stays out of this test.
+    appAssets.install({ url: (path) => path, load: () => new Promise(() => {}) })
+    const { cubit, navigator } = mount([page([picture(1), picture(7), picture(7)])])
+    await act(() => cubit.load())
+    fireEvent.click(screen.getAllByTestId('gallery.tile')[2] as HTMLElement)
+    const viewer = navigator.top.route.build() as ReactElement<PictureViewerProps>
+    expect(navigator.pages).toHaveLength(2)
+    expect([viewer.props.initialIndex, viewer.props.pageController.initialPage]).toEqual([1, 1])
+    expect(viewer.props.pageController.viewportFraction).toBe(1.1)
+    expect(viewer.props.pictures).toHaveLength(3)
+  })
+})

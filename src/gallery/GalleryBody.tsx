@@ -1,0 +1,217 @@
+// The gallery screen's content for each state of its GalleryCubit: spinner, failure panel or
+// the picture grid, and the snack bars that follow paging failures and network recovery.
+import CircularProgress from '@mui/material/CircularProgress'
+import { type Theme, useTheme } from '@mui/material/styles'
+import { useEffect, useRef } from 'react'
+import type { PhotoGalleryConfig } from '../app/config/records'
+import { StatusPanel } from '../shell/StatusPanel'
+import { debugLog } from '../toolkit/debugLog'
+import { valueEquals } from '../toolkit/equality'
+import { useNavigator } from '../toolkit/navigator'
+import { showSnackBar } from '../toolkit/snackBars'
+import { useCubitReaction, useCubitState } from '../toolkit/useCubit'
+import type { GalleryCubit } from './GalleryCubit'
+import type { GalleryPicture } from './GalleryPicture'
+import { GalleryTile, heroTagOf } from './GalleryTile'
+import type { GalleryState } from './galleryStates'
+import { PageController } from './PageController'
+import { PictureViewer } from './PictureViewer'
+import { PullToRefresh } from './PullToRefresh'
+
+const CELL_GAP_PX = 4
+const MORE_FAILURE_MS = 4_000
+const RESTORED_MS = 20_000
+
+export function GallerySpinner() {
+  return (
+    <div
+      data-testid="gallery.loading"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
+    >
+      <CircularProgress thickness={4} aria-label="Loading pictures" />
+    </div>
+  )
+}
+
+export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: PhotoGalleryConfig }) {
+  const state = useCubitState(cubit)
+  const scroller = useRef<HTMLDivElement>(null)
+  const theme = useTheme()
+  const navigator = useNavigator()
+
+  useCubitReaction(cubit, (next) => {
+    if (next.kind === 'refreshing') {
+      if (scroller.current) scroller.current.scrollTop = 0
+    } else if (next.kind === 'moreFailure')
+      showSnackBar({ message: next.message, durationMs: MORE_FAILURE_MS, tone: 'error' })
+    else if (next.kind === 'connectionRestored')
+      showSnackBar({
+        message: 'Network connection restored',
+        durationMs: RESTORED_MS,
+        action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
+      })
+  })
+
+  const openViewer = (picture: GalleryPicture, pictures: readonly GalleryPicture[]) => {
+    const index = pictures.findIndex((candidate) => valueEquals(candidate, picture))
+    const pageController = new PageController(index, 1.1, true)
+    navigator.push({
+      build: () => (
+        <PictureViewer
+          pictures={pictures}
+          initialIndex={index}
+          pageController={pageController}
+          allowWallpaper
+          theme={theme as Theme}
+          findThumbnail={(shown) =>
+            scroller.current?.querySelector<HTMLElement>(`[data-hero-tag="${heroTagOf(shown)}"] img`) ?? null
+          }
+        />
+      ),
+    })
+  }
+
+  return renderState(state, {
+    retry: () => void cubit.load(),
+    grid: (pictures, loadingMore) => (
+      <PictureGrid
+        cubit={cubit}
+        config={config}
+        pictures={pictures}
+        loadingMore={loadingMore}
+        scroller={scroller}
+        onOpen={openViewer}
+      />
+    ),
+  })
+}
+
+function renderState(
+  state: GalleryState,
+  views: {
+    retry: () => void
+    grid: (pictures: readonly GalleryPicture[], loadingMore: boolean) => React.ReactNode
+  },
+) {
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+      return <GallerySpinner />
+    case 'failure':
+      return <StatusPanel title={state.title} message={state.message} onRetry={views.retry} />
+    case 'loaded':
+    case 'refreshing':
+    case 'refreshFailure':
+    case 'moreLoaded':
+    case 'moreFailure':
+    case 'connectionRestored':
+      return views.grid(state.pictures, false)
+    case 'loadingMore':
+      return views.grid(state.pictures, true)
+    default:
+      return <CriticalError state={state} />
+  }
+}
+
+function CriticalError(_: { state: never }) {
+  useEffect(() => debugLog('Error, unknown GalleryCubit state.'), [])
+  return (
+    <div role="alertdialog" aria-label="Critical error" style={{ padding: 24 }}>
+      <h2>Critical error</h2>
+    </div>
+  )
+}
+
+interface PictureGridProps {
+  readonly cubit: GalleryCubit
+  readonly config: PhotoGalleryConfig
+  readonly pictures: readonly GalleryPicture[]
+  readonly loadingMore: boolean
+  readonly scroller: React.RefObject<HTMLDivElement | null>
+  readonly onOpen: (picture: GalleryPicture, pictures: readonly GalleryPicture[]) => void
+}
+
+function PictureGrid({ cubit, config, pictures, loadingMore, scroller, onOpen }: PictureGridProps) {
+  useEffect(() => {
+    const el = scroller.current
+    if (el === null) return
+    let lastTop = el.scrollTop
+    let lastTouchY: number | undefined
+    const atEnd = () => {
+      const max = el.scrollHeight - el.clientHeight
+      return el.scrollTop >= max - 1 && el.scrollTop <= max + 1
+    }
+    const trigger = () => {
+      debugLog('onPaginationTriggered')
+      void cubit.loadNextPage()
+    }
+    const onScroll = () => {
+      const towardsEnd = el.scrollTop > lastTop
+      lastTop = el.scrollTop
+      if (towardsEnd && atEnd()) trigger()
+    }
+    // Dragging on at the end moves nothing, so no scroll event says so.
+    const onWheel = (event: WheelEvent) => {
+      if (event.deltaY > 0 && atEnd()) trigger()
+    }
+    const onTouchMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY
+      if (y !== undefined && lastTouchY !== undefined && y < lastTouchY && atEnd()) trigger()
+      lastTouchY = y
+    }
+    const onTouchEnd = () => {
+      lastTouchY = undefined
+    }
+    el.addEventListener('scroll', onScroll, { passive: true })
+    el.addEventListener('wheel', onWheel, { passive: true })
+    el.addEventListener('touchmove', onTouchMove, { passive: true })
+    el.addEventListener('touchend', onTouchEnd)
+    return () => {
+      el.removeEventListener('scroll', onScroll)
+      el.removeEventListener('wheel', onWheel)
+      el.removeEventListener('touchmove', onTouchMove)
+      el.removeEventListener('touchend', onTouchEnd)
+    }
+  }, [cubit, scroller])
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <PullToRefresh scroller={scroller} onRefresh={() => cubit.refresh()}>
+        <div
+          ref={scroller}
+          data-testid="gallery.grid"
+          style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        >
+          <div
+            data-key="galleryPhotosGridView"
+            style={{
+              display: 'grid',
+              gridTemplateColumns: `repeat(${config.columns}, minmax(0, 1fr))`,
+              gap: CELL_GAP_PX,
+            }}
+          >
+            {pictures.map((picture, index) => (
+              <GalleryTile
+                // biome-ignore lint/suspicious/noArrayIndexKey: equal pictures may repeat; the position is the identity
+                key={index}
+                picture={picture}
+                pictures={pictures}
+                tileStyle={config.tileStyle}
+                allowWallpaper={config.allowWallpaper}
+                onOpen={onOpen}
+              />
+            ))}
+          </div>
+        </div>
+      </PullToRefresh>
+      {loadingMore && (
+        <div
+          data-testid="gallery.loadingMore"
+          style={{ display: 'flex', justifyContent: 'center', padding: '24px 0 16px' }}
+        >
+          <CircularProgress thickness={4} aria-label="Loading more pictures" />
+        </div>
+      )}
+    </div>
+  )
+}
