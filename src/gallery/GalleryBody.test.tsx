@@ -99,7 +99,10 @@ describe('GalleryBody', () => {
     let release: (value: PicturePage) => void = () => {}
     const { cubit } = mount([page([picture(1)])])
     await act(() => cubit.load())
-    ;(cubit.source as ScriptedSource).fetch = () => new Promise((resolve) => (release = resolve))
+    ;(cubit.source as ScriptedSource).fetch = () =>
+      new Promise((resolve) => {
+        release = resolve
+      })
     let more: Promise<void> = Promise.resolve()
     act(() => {
       more = cubit.loadNextPage()
