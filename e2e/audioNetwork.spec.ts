@@ -1,0 +1,83 @@
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { expect, test } from '@playwright/test'
+import { build } from 'vite'
+import { TRACK_PATHS } from './audioPlayer.page'
+import { startTrackServer, type TrackServer } from './trackServer'
+
+const DIST = process.env.E2E_DIST ?? 'dist'
+let HARNESS = 'e2e-network-audio'
+
+test.describe.configure({ mode: 'serial' })
+
+// Built next to the app so the preview server serves it; one folder per project, since
+// projects run side by side.
+test.beforeAll(async ({ browserName }, testInfo) => {
+  HARNESS = `e2e-network-audio-${testInfo.project.name}-${browserName}`
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('./harness/networkAudio', import.meta.url)),
+    base: './',
+    logLevel: 'silent',
+    build: { outDir: resolve(DIST, HARNESS), emptyOutDir: true },
+  })
+})
+
+let server: TrackServer | undefined
+test.afterEach(async () => {
+  await server?.close()
+  server = undefined
+})
+
+type Harness = {
+  start(url: string): Promise<boolean>
+  play(): Promise<void>
+  stop(): Promise<void>
+  state(): { running?: boolean; processing?: string; playing?: boolean; position?: number; duration?: number }
+}
+
+test('a network track plays, then plays again from the cache with its server stopped', async ({ page }) => {
+  server = await startTrackServer(`public/${TRACK_PATHS[0]}`)
+  const url = server.url
+  await page.goto(`/${HARNESS}/index.html`)
+  await expect(page).toHaveTitle('ready')
+  const harness = (expression: string) => page.evaluate(expression)
+  const state = () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.state())
+
+  expect(await harness(`harness.start(${JSON.stringify(url)})`)).toBe(true)
+  await harness('harness.play()')
+  await expect.poll(async () => (await state()).position ?? 0).toBeGreaterThan(300)
+  expect((await state()).duration).toBeGreaterThan(20_000)
+  // One plain GET of the whole file from the page (the browser itself may fetch it once more).
+  const fromPage = server.requests.filter((r) => r.origin === new URL(page.url()).origin)
+  expect(fromPage).toEqual([
+    { method: 'GET', path: '/song.mp3', origin: new URL(page.url()).origin, range: undefined },
+  ])
+  await harness('harness.stop()')
+
+  await server.close()
+  server = undefined
+  const offline = await page.evaluate(
+    (u) =>
+      fetch(u).then(
+        () => 'reachable',
+        () => 'unreachable',
+      ),
+    url,
+  )
+  expect(offline).toBe('unreachable')
+
+  expect(await harness(`harness.start(${JSON.stringify(url)})`)).toBe(true)
+  await harness('harness.play()')
+  await expect.poll(async () => (await state()).position ?? 0).toBeGreaterThan(300)
+  expect((await state()).playing).toBe(true)
+})
+
+test('a network track whose server is down stops the task at start', async ({ page }) => {
+  server = await startTrackServer(`public/${TRACK_PATHS[0]}`)
+  const url = server.url.replace('/song.mp3', '/missing.mp3')
+  await page.goto(`/${HARNESS}/index.html`)
+  await expect(page).toHaveTitle('ready')
+  expect(await page.evaluate(`harness.start(${JSON.stringify(url)})`)).toBe(false)
+  await expect(page.evaluate('harness.play()')).rejects.toThrow('not running')
+})
