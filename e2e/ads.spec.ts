@@ -98,6 +98,7 @@ test.describe('interstitials', () => {
     await expect(app.interstitial()).toHaveCount(0)
     await expect(page.getByRole('heading', { name: PLAYER })).toBeVisible()
     await expect(app.pages()).toHaveCount(2)
+    await expect(page).toHaveURL(ROUTES.audio)
 
     await page.goBack()
     await expect(app.pages()).toHaveCount(1)
@@ -108,6 +109,23 @@ test.describe('interstitials', () => {
 
     expect(app.consoleLines.filter((line) => line.startsWith('Report url -> '))).toHaveLength(1)
     expect(app.consoleLines.some((line) => line.includes(appSettings.adControlSigningKey))).toBe(false)
+  })
+
+  test('the back key closes the interstitial and the tapped activity opens; back again returns home', async ({
+    app,
+    page,
+  }) => {
+    await app.open()
+    await expect(app.banner()).toBeVisible()
+    await app.tile(ROUTES.gallery).click()
+    await expect(app.interstitial()).toBeVisible()
+    await page.goBack()
+    await expect(app.interstitial()).toHaveCount(0)
+    await expect(app.pages()).toHaveCount(2)
+    await expect(page).toHaveURL(ROUTES.gallery)
+    await page.goBack()
+    await expect(app.pages()).toHaveCount(1)
+    await expect(page).toHaveURL(ROUTES.home)
   })
 
   test('an ad that fails to load never blocks the opening', async ({ app, page, adControl }) => {

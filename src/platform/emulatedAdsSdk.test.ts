@@ -19,6 +19,13 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+/** Resolves on the next history pop; registered first, so it runs before the ad's own listener. */
+function nextPop(): Promise<void> {
+  return new Promise((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { capture: true, once: true }),
+  )
+}
+
 describe('emulated banner', () => {
   it('draws a 320x50 test ad after the load, reporting loaded then impression, never synchronously', () => {
     const { clock, events, sdk, listener } = setup()
@@ -64,7 +71,7 @@ describe('emulated banner', () => {
 })
 
 describe('emulated interstitial', () => {
-  it('shows only when loaded, once, and reports opened, impression and closed around the close control', () => {
+  it('shows only when loaded, once, and reports opened, impression and closed around the close control', async () => {
     const { clock, events, sdk, listener } = setup()
     const ad = sdk.createInterstitial({ adUnitId: 'unit', nonPersonalizedAds: true, listener })
     ad.show()
@@ -72,6 +79,7 @@ describe('emulated interstitial', () => {
     ad.load()
     clock.advance(LOAD_MS)
     expect([events, ad.isReady]).toEqual([['loaded'], true])
+    const popped = nextPop()
     ad.show()
     clock.advance(0)
     const close = document.querySelector<HTMLButtonElement>('[data-testid="ads.interstitial.close"]')
@@ -80,6 +88,7 @@ describe('emulated interstitial', () => {
     ad.show()
     expect(document.querySelectorAll('[data-testid="ads.interstitial"]')).toHaveLength(1)
     close?.click()
+    await popped
     clock.advance(0)
     expect(events).toEqual(['loaded', 'opened', 'impression', 'closed'])
     expect(document.querySelector('[data-testid="ads.interstitial"]')).toBeNull()
@@ -87,15 +96,30 @@ describe('emulated interstitial', () => {
     expect(document.querySelector('[data-testid="ads.interstitial"]')).toBeNull()
   })
 
-  it('closes on Escape, standing in for the back key', () => {
+  it.each([
+    ['the back key', () => window.history.back()],
+    ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+  ])('closes on %s without the app’s history listeners seeing a back press', async (_name, press) => {
     const { clock, events, sdk, listener } = setup()
+    let appPops = 0
+    const countPop = () => appPops++
+    window.addEventListener('popstate', countPop)
     const ad = sdk.createInterstitial({ adUnitId: 'unit', nonPersonalizedAds: true, listener })
     ad.load()
     clock.advance(LOAD_MS)
+    window.history.replaceState({ app: 'page under the ad' }, '')
+    const popped = nextPop()
     ad.show()
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    press()
+    await popped
     clock.advance(0)
-    expect(events.at(-1)).toBe('closed')
+    window.removeEventListener('popstate', countPop)
+    expect([events.at(-1), appPops, window.history.state]).toEqual([
+      'closed',
+      0,
+      { app: 'page under the ad' },
+    ])
+    expect(document.querySelector('[data-testid="ads.interstitial"]')).toBeNull()
   })
 
   it('fails to load with the fail setting and never becomes ready', () => {

@@ -11,7 +11,7 @@ import type {
   InterstitialAd,
   InterstitialAdRequest,
 } from './adsSdk'
-import { type Clock, systemClock } from './clock'
+import { type Clock, systemClock, type TimerHandle } from './clock'
 
 export interface EmulatedAdsOptions {
   /** Every load fails with "No fill". */
@@ -23,6 +23,8 @@ export interface EmulatedAdsOptions {
 }
 
 const DEFAULT_LOAD_DELAY_MS = 250
+// How long a close waits for the pop of the ad's own history entry before reporting anyway.
+const HISTORY_POP_FALLBACK_MS = 1_000
 
 export function emulatedAdsOptionsFromQuery(search: string): Partial<EmulatedAdsOptions> {
   const params = new URLSearchParams(search)
@@ -169,7 +171,7 @@ class EmulatedInterstitial implements InterstitialAd {
     this.#ready = false
     this.#showing = true
     const { listener } = this.request
-    drawTestInterstitial(document, () => {
+    drawTestInterstitial(document, this.context.clock, () => {
       this.#showing = false
       this.context.later(listener, 'closed')
     })
@@ -179,7 +181,7 @@ class EmulatedInterstitial implements InterstitialAd {
 }
 
 /** A full-screen test ad with a close control; calls `onClose` once when dismissed. */
-function drawTestInterstitial(doc: Document, onClose: () => void): void {
+function drawTestInterstitial(doc: Document, clock: Clock, onClose: () => void): void {
   const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : undefined
   const overlay = doc.createElement('div')
   overlay.dataset.testid = 'ads.interstitial'
@@ -231,21 +233,46 @@ function drawTestInterstitial(doc: Document, onClose: () => void): void {
   })
   overlay.append(closeButton, badge, text)
 
-  let closed = false
-  const close = () => {
-    if (closed) return
-    closed = true
+  // The device's back key closes an interstitial: the ad gets a history entry of its own, so a
+  // back press pops it here and never reaches the app's navigator.
+  const win = doc.defaultView
+  win?.history.pushState({ testInterstitial: true }, '', win.location.href)
+  let removed = false
+  let finished = false
+  let fallback: TimerHandle | undefined
+  const remove = (): boolean => {
+    if (removed) return false
+    removed = true
     doc.removeEventListener('keydown', onKey, true)
     overlay.remove()
     previousFocus?.focus({ preventScroll: true })
+    return true
+  }
+  const finish = () => {
+    if (finished) return
+    finished = true
+    win?.removeEventListener('popstate', onPop, true)
+    if (fallback !== undefined) clock.clearTimeout(fallback)
     onClose()
   }
-  // The device's back key closes an interstitial; Escape stands in for it.
+  const onPop = (event: PopStateEvent) => {
+    event.stopImmediatePropagation()
+    remove()
+    finish()
+  }
+  // The close control (and Escape) drop the ad's history entry first; its pop reports the close.
+  const close = () => {
+    if (!remove()) return
+    if (win === null) return finish()
+    win.history.back()
+    fallback = clock.setTimeout(finish, HISTORY_POP_FALLBACK_MS)
+  }
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Escape') return
     event.stopPropagation()
     close()
   }
+  win?.addEventListener('popstate', onPop, true)
   closeButton.addEventListener('click', close)
   doc.addEventListener('keydown', onKey, true)
   doc.body.appendChild(overlay)
