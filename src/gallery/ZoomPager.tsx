@@ -138,5 +138,12 @@ export function ZoomPager(props: ZoomPagerProps) {
     }
   }, [])
 
-  return <div ref={container} className="zoom-pager-host" data-testid="gallery.viewer.pager" />
+  return (
+    <div
+      ref={container}
+      className="zoom-pager-host"
+      data-testid="gallery.viewer.pager"
+      style={{ position: 'absolute', inset: 0 }}
+    />
+  )
 }
