@@ -29,6 +29,11 @@ export function splitActions(actions: readonly ActionItem[]): {
   }
 }
 
+function menuPosition(anchor: HTMLElement): { top: number; left: number } {
+  const box = anchor.getBoundingClientRect()
+  return { top: box.top + MENU_OFFSET_PX, left: box.right }
+}
+
 interface OpenMenu {
   readonly anchor: HTMLElement
   readonly entries: readonly MenuEntry[]
@@ -114,15 +119,14 @@ export function AppBarActions({
       )}
       <Menu
         open={menu !== null}
-        anchorEl={menu?.anchor}
         onClose={() => setMenu(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+        anchorReference="anchorPosition"
+        anchorPosition={menu === null ? undefined : menuPosition(menu.anchor)}
         transformOrigin={{ vertical: 'top', horizontal: 'right' }}
         data-testid={menu?.testId}
         slotProps={{
           paper: {
             sx: {
-              marginTop: `${MENU_OFFSET_PX}px`,
               padding: `${MENU_PADDING_PX}px`,
               backgroundColor: cssColor(theme.config.colorScheme.background),
             },

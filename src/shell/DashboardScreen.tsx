@@ -10,7 +10,7 @@ import { useCubitState } from '../toolkit/useCubit'
 import { ActivityAppBar } from './ActivityAppBar'
 import { DashboardTileView } from './DashboardTileView'
 import { NavigationDrawer } from './NavigationDrawer'
-import { DASHBOARD_ROW_HEIGHT, ResultsOverlay, SEARCH_FADE_MS } from './SearchSwitcher'
+import { DASHBOARD_ROW_HEIGHT, fadeStyle, ResultsOverlay } from './SearchSwitcher'
 import { useScaffoldState } from './useScaffoldState'
 
 const SCROLLED_ELEVATION = 4
@@ -90,8 +90,7 @@ export default function DashboardScreen({ config }: { config: DashboardConfig })
               data-testid="dashboard.grid"
               inert={searching}
               style={{
-                opacity: searching ? 0 : 1,
-                transition: `opacity ${SEARCH_FADE_MS}ms linear`,
+                ...fadeStyle(!searching),
                 display: 'grid',
                 gridTemplateColumns: '100%',
               }}

@@ -24,15 +24,17 @@ export interface SearchSwitcherProps {
 
 /** A cross-fading layer: the shown one fades in on top, the other fades out and then hides. */
 export function layerStyle(shown: boolean): CSSProperties {
+  return { position: 'absolute', inset: 0, ...fadeStyle(shown), zIndex: shown ? 1 : 0 }
+}
+
+/** Fades in, or fades out and then hides (so nothing hidden stays reachable). */
+export function fadeStyle(shown: boolean): CSSProperties {
   return {
-    position: 'absolute',
-    inset: 0,
     opacity: shown ? 1 : 0,
     visibility: shown ? 'visible' : 'hidden',
     transition: shown
       ? `opacity ${SEARCH_FADE_MS}ms linear`
       : `opacity ${SEARCH_FADE_MS}ms linear, visibility 0s linear ${SEARCH_FADE_MS}ms`,
-    zIndex: shown ? 1 : 0,
   }
 }
 

@@ -1,4 +1,5 @@
 // A glyph of the icon font named by an IconSpec (Font Awesome 5 solid), drawn by code point.
+// The glyph is generated content, so it stays out of the text and accessible names around it.
 import type { CSSProperties } from 'react'
 import type { IconSpec } from '../app/config/records'
 import './faSolid.css'
@@ -15,7 +16,8 @@ export function FaIcon({ icon, size, color, opacity, style }: FaIconProps) {
   return (
     <span
       aria-hidden
-      data-icon={icon.codePoint.toString(16)}
+      className="fa-glyph"
+      data-glyph={String.fromCodePoint(icon.codePoint)}
       style={{
         display: 'inline-block',
         fontFamily: `'${icon.fontFamily}'`,
@@ -30,8 +32,6 @@ export function FaIcon({ icon, size, color, opacity, style }: FaIconProps) {
         opacity,
         ...style,
       }}
-    >
-      {String.fromCodePoint(icon.codePoint)}
-    </span>
+    />
   )
 }
