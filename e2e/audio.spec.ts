@@ -77,6 +77,11 @@ test('the end of the last track stops the task', async ({ page }) => {
   await expect(player.play).toHaveAttribute('aria-label', 'Play', { timeout: 5000 })
   await expect(player.trackTitle).toHaveCount(0)
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none')
+  // play on a stopped service reloads the playlist, starts the task again and plays track 1
+  await player.play.click()
+  await expect(player.trackTitle).toHaveText('1.')
+  await expect(player.play).toHaveAttribute('aria-label', 'Pause')
+  await expect(player.elapsed).not.toHaveText('00:00', { timeout: 5000 })
 })
 
 test('choosing 1.25x plays faster and the speed button reads 1.3x', async ({ page }) => {
