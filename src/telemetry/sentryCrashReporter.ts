@@ -1,23 +1,27 @@
-// The one module that reaches the error-tracking SDK. Without a DSN the SDK is never
-// initialised and nothing is sent; the DSN itself is never written to any log.
-import * as Sentry from '@sentry/browser'
+// The one module that reaches the error-tracking SDK. Without a DSN the SDK is neither loaded
+// nor initialised and nothing is sent; the DSN itself is never written to any log.
+import type { BrowserOptions } from '@sentry/browser'
 import type { NavigatorObserver, RouteInfo } from '../toolkit/navigator'
 import type { CrashReporter } from './crashReporter'
 
+type Sdk = typeof import('./sentrySdk')
+
 /** SDK options the app leaves to the SDK; tests pass a recording transport here. */
-export type SdkOverrides = Pick<Sentry.BrowserOptions, 'transport' | 'integrations'>
+export type SdkOverrides = Pick<BrowserOptions, 'transport' | 'integrations'>
 
 const routeName = (route: RouteInfo | undefined) =>
   route === undefined ? undefined : (route.name ?? route.path)
 
+let loaded: Sdk | undefined
+
 export function sentryCrashReporter(overrides: SdkOverrides = {}): CrashReporter {
-  let active = false
+  let sdk: Sdk | undefined
 
   const breadcrumb = (state: 'didPush' | 'didPop', route: RouteInfo, previous: RouteInfo | undefined) => {
-    if (!active) return
+    if (sdk === undefined) return
     const from = routeName(state === 'didPush' ? previous : route)
     const to = routeName(state === 'didPush' ? route : previous)
-    Sentry.addBreadcrumb({
+    sdk.addBreadcrumb({
       type: 'navigation',
       category: 'navigation',
       data: { state, ...(from === undefined ? {} : { from }), ...(to === undefined ? {} : { to }) },
@@ -29,14 +33,15 @@ export function sentryCrashReporter(overrides: SdkOverrides = {}): CrashReporter
       const options = configure()
       if (options.dsn !== '') {
         try {
-          Sentry.init({
+          const candidate = await import('./sentrySdk')
+          candidate.init({
             ...overrides,
             dsn: options.dsn,
             release: options.release,
             // A text hint travels as the hint's data; see captureException below.
             beforeSend: (event, hint) => options.beforeSend(event as never, hint.data) as typeof event,
           })
-          active = Sentry.isInitialized()
+          if (candidate.isInitialized()) sdk = loaded = candidate
         } catch {
           // The app runs without crash reports rather than not at all; the DSN stays out of the log.
           console.error('[crash] the crash reporter could not start')
@@ -46,17 +51,17 @@ export function sentryCrashReporter(overrides: SdkOverrides = {}): CrashReporter
     },
 
     configureScope(scope) {
-      if (!active) return
-      Sentry.setUser({ id: scope.userId })
-      Sentry.setTags({ ...scope.tags })
+      if (sdk === undefined) return
+      sdk.setUser({ id: scope.userId })
+      sdk.setTags({ ...scope.tags })
     },
 
     async captureException(error, hint) {
-      if (!active) {
+      if (sdk === undefined) {
         console.error('[crash]', error)
         return
       }
-      Sentry.captureException(error, hint === undefined ? undefined : { data: hint })
+      sdk.captureException(error, hint === undefined ? undefined : { data: hint })
     },
 
     navigationObserver(): NavigatorObserver {
@@ -68,7 +73,7 @@ export function sentryCrashReporter(overrides: SdkOverrides = {}): CrashReporter
   }
 }
 
-/** Hands queued reports to the transport; for tests and page unload. */
+/** Hands queued reports to the transport; true when there was nothing left or all went out. */
 export async function flushCrashReports(timeoutMs = 2_000): Promise<boolean> {
-  return Sentry.flush(timeoutMs)
+  return loaded === undefined ? true : loaded.flush(timeoutMs)
 }
