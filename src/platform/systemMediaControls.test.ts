@@ -25,7 +25,6 @@ function fakeSession() {
     metadata: null as FakeMetadata | null,
     playbackState: 'none' as MediaSessionPlaybackState,
     setActionHandler(action: string, handler: ((details: MediaSessionActionDetails) => void) | null) {
-        throw new TypeError('no')
       handlers.set(action, handler)
     },
     setPositionState(state?: { duration: number }) {
