@@ -31,7 +31,8 @@ export function layerStyle(shown: boolean): CSSProperties {
 export function fadeStyle(shown: boolean): CSSProperties {
   return {
     opacity: shown ? 1 : 0,
-    visibility: shown ? 'visible' : 'hidden',
+    // 'inherit', not 'visible': a page under the top one hides itself by visibility.
+    visibility: shown ? 'inherit' : 'hidden',
     transition: shown
       ? `opacity ${SEARCH_FADE_MS}ms linear`
       : `opacity ${SEARCH_FADE_MS}ms linear, visibility 0s linear ${SEARCH_FADE_MS}ms`,

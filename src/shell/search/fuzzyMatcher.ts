@@ -74,7 +74,7 @@ function wordExpressionScorer(pattern: string): Scorer {
 }
 
 function bitapScorer(pattern: string, settings: FuzzyMatcherSettings): Scorer {
-  const alphabet = patternAlphabet(pattern)
+  const alphabet = new PatternAlphabet(pattern)
   return (text) => {
     if (text === pattern) return 0
     return bitapScore(text, pattern, alphabet, settings)
@@ -82,14 +82,33 @@ function bitapScorer(pattern: string, settings: FuzzyMatcherSettings): Scorer {
 }
 
 /** Per code unit of the pattern, the bits of the positions where it occurs (first char = highest bit). */
-function patternAlphabet(pattern: string): Map<number, number> {
-  const alphabet = new Map<number, number>()
-  const length = pattern.length
-  for (let i = 0; i < length; i++) {
-    const code = pattern.charCodeAt(i)
-    alphabet.set(code, (alphabet.get(code) ?? 0) | (1 << (length - i - 1)))
+class PatternAlphabet {
+  readonly #ascii = new Int32Array(128)
+  readonly #other = new Map<number, number>()
+
+  constructor(pattern: string) {
+    const length = pattern.length
+    for (let i = 0; i < length; i++) {
+      const code = pattern.charCodeAt(i)
+      const bit = 1 << (length - i - 1)
+      if (code < 128) this.#ascii[code] = (this.#ascii[code] as number) | bit
+      else this.#other.set(code, (this.#other.get(code) ?? 0) | bit)
+    }
   }
-  return alphabet
+
+  bitsOf(code: number): number {
+    return code < 128 ? (this.#ascii[code] as number) : (this.#other.get(code) ?? 0)
+  }
+}
+
+// Two rows of bit states, reused across searches (one pass runs at a time on the UI thread).
+let rowA = new Int32Array(256)
+let rowB = new Int32Array(256)
+
+function rows(size: number): void {
+  if (rowA.length >= size) return
+  rowA = new Int32Array(size * 2)
+  rowB = new Int32Array(size * 2)
 }
 
 function score(errors: number, patternLength: number, proximity: number, distance: number): number {
@@ -101,7 +120,7 @@ function score(errors: number, patternLength: number, proximity: number, distanc
 function bitapScore(
   text: string,
   pattern: string,
-  alphabet: Map<number, number>,
+  alphabet: PatternAlphabet,
   settings: FuzzyMatcherSettings,
 ): number | undefined {
   const { distance } = settings
@@ -119,7 +138,9 @@ function bitapScore(
 
   let bestLocation = -1
   let finalScore = 1
-  let lastBits = new Int32Array(0)
+  rows(textLength + patternLength + 2)
+  let bits = rowA
+  let lastBits = rowB
   let binMax = patternLength + textLength
   const matchBit = 1 << (patternLength - 1)
 
@@ -136,15 +157,15 @@ function bitapScore(
 
     let start = Math.max(1, expected - binMid + 1)
     const finish = Math.min(expected + binMid, textLength) + patternLength
-    const bits = new Int32Array(finish + 2)
+    bits.fill(0, 0, finish + 2)
     bits[finish + 1] = (1 << errors) - 1
     for (let j = finish; j >= start; j--) {
       const location = j - 1
-      const charBits = location < textLength ? (alphabet.get(text.charCodeAt(location)) ?? 0) : 0
+      const charBits = location < textLength ? alphabet.bitsOf(text.charCodeAt(location)) : 0
       let state = (((bits[j + 1] as number) << 1) | 1) & charBits
       if (errors > 0) {
-        const right = lastBits[j + 1] ?? 0
-        state |= ((right | (lastBits[j] ?? 0)) << 1) | 1 | right
+        const right = lastBits[j + 1] as number
+        state |= ((right | (lastBits[j] as number)) << 1) | 1 | right
       }
       bits[j] = state
       if (state & matchBit) {
@@ -159,7 +180,9 @@ function bitapScore(
     }
     // One more error cannot beat the best score found so far.
     if (score(errors + 1, patternLength, 0, distance) > threshold) break
+    const previous = lastBits
     lastBits = bits
+    bits = previous
   }
   return bestLocation >= 0 ? Math.max(MIN_APPROXIMATE_SCORE, finalScore) : undefined
 }
