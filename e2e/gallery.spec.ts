@@ -68,6 +68,9 @@ test('the fourth picture opens with its title and a swipe shows the fifth', asyn
   await gallery.open()
   await gallery.openViewer(3)
   await expect(gallery.title).toHaveText(TITLES[3] as string)
+  // Nothing of the grid underneath shows through.
+  for (const img of await page.locator('[data-testid="gallery.tile"] img').all())
+    await expect(img).toBeHidden()
   const center = await gallery.viewportCenter()
   const reach = center.x * 0.7
   await gallery.gestures.drag({ x: center.x + reach, y: center.y }, { x: center.x - reach, y: center.y })

@@ -92,7 +92,8 @@ export function GalleryTile({ picture, pictures, onOpen }: GalleryTileProps) {
               display: 'block',
               opacity: loaded ? 1 : 0,
               transition: 'opacity 500ms ease-in',
-              visibility: status === 'error' ? 'hidden' : 'visible',
+              // 'inherit', not 'visible': the page below the viewer hides itself by visibility.
+              visibility: status === 'error' ? 'hidden' : 'inherit',
             }}
           />
         </div>

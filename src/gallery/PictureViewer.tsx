@@ -114,7 +114,13 @@ export function PictureViewer(props: PictureViewerProps) {
               <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => navigator.pop()}>
                 <ArrowBack />
               </IconButton>
-              <Typography variant="h6" component="h1" data-testid="gallery.viewer.title" noWrap>
+              <Typography
+                variant="h6"
+                component="h1"
+                data-testid="gallery.viewer.title"
+                noWrap
+                sx={{ color: 'inherit' }}
+              >
                 {pictures[index]?.title}
               </Typography>
             </Toolbar>
