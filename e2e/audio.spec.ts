@@ -177,3 +177,17 @@ test('the current track artwork shows, changes after a skip, and reaches the med
   expect(await pictureBytes()).not.toBe(first)
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('2.')
 })
+
+test('the sleep timer keeps counting after the screen is left and still pauses', async ({ page }) => {
+  const player = new AudioPlayerPage(page)
+  await player.open()
+  await player.play.click()
+  await expect(player.play).toHaveAttribute('aria-label', 'Pause')
+  await page.getByTestId('player.sleepTimer').click()
+  await page.getByTestId('player.sleepTimer.seconds').selectOption('2')
+  await page.getByRole('button', { name: 'Ok' }).click()
+  await page.goBack()
+  await expect(page.getByTestId('player.content')).toHaveCount(0)
+  expect((await player.audioState())?.paused).toBe(false)
+  await expect.poll(async () => (await player.audioState())?.paused, { timeout: 8000 }).toBe(true)
+})
