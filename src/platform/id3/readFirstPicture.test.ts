@@ -190,7 +190,11 @@ describe('tags that give no picture', () => {
 
   it('refuses an oversized claim before allocating anything', () => {
     // unsynchronised, so a reader that trusted the size would copy the body first
-    const huge = concat(Uint8Array.of(0x49, 0x44, 0x33, 3, 0, 0x80), syncsafeBytes(0x0fff_ffff), new Uint8Array(32).fill(0xff))
+    const huge = concat(
+      Uint8Array.of(0x49, 0x44, 0x33, 3, 0, 0x80),
+      syncsafeBytes(0x0fff_ffff),
+      new Uint8Array(32).fill(0xff),
+    )
     const allocations: unknown[] = []
     const NativeUint8Array = globalThis.Uint8Array
     const nativeSlice = NativeUint8Array.prototype.slice
