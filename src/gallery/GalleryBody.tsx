@@ -2,7 +2,7 @@
 // the picture grid, and the snack bars that follow paging failures and network recovery.
 import CircularProgress from '@mui/material/CircularProgress'
 import { type Theme, useTheme } from '@mui/material/styles'
-import { useEffect, useRef } from 'react'
+import { lazy, useEffect, useRef } from 'react'
 import type { PhotoGalleryConfig } from '../app/config/records'
 import { StatusPanel } from '../shell/StatusPanel'
 import { debugLog } from '../toolkit/debugLog'
@@ -15,10 +15,13 @@ import type { GalleryPicture } from './GalleryPicture'
 import { GalleryTile, heroTagOf } from './GalleryTile'
 import type { GalleryState } from './galleryStates'
 import { PageController } from './PageController'
-import { PictureViewer } from './PictureViewer'
 import { PullToRefresh } from './PullToRefresh'
 
 const CELL_GAP_PX = 4
+// The viewer and its pager library load with the first picture opened, fetched ahead while
+// the grid is on screen.
+const loadViewer = () => import('./PictureViewer')
+const PictureViewer = lazy(() => loadViewer().then((module) => ({ default: module.PictureViewer })))
 const MORE_FAILURE_MS = 4_000
 const RESTORED_MS = 20_000
 
@@ -132,6 +135,10 @@ interface PictureGridProps {
 }
 
 function PictureGrid({ cubit, config, pictures, loadingMore, scroller, onOpen }: PictureGridProps) {
+  useEffect(() => {
+    void loadViewer()
+  }, [])
+
   useEffect(() => {
     const el = scroller.current
     if (el === null) return
