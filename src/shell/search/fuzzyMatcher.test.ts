@@ -1,7 +1,7 @@
 import Fuse from 'fuse.js'
 import { describe, expect, it } from 'vitest'
 import { buildApplicationConfig } from '../../app/config/buildApplicationConfig'
-import { FuzzyMatcher, WORD_MATCH_SCORE } from './fuzzyMatcher'
+import { DEFAULT_MATCHER_SETTINGS, FuzzyMatcher, WORD_MATCH_SCORE } from './fuzzyMatcher'
 
 // The shipped index texts (audio player, gallery) and a few synthetic ones that make
 // location, distance and ties matter.
@@ -22,12 +22,12 @@ const texts = [
   '',
 ]
 
-function reference(list: readonly string[]) {
+function reference(list: readonly string[], location = 0) {
   return new Fuse(list, {
     ignoreFieldNorm: true,
     ignoreLocation: false,
     threshold: 0.6,
-    location: 0,
+    location,
     distance: 100,
     includeScore: true,
     isCaseSensitive: false,
@@ -82,6 +82,23 @@ describe('FuzzyMatcher', () => {
     const expected = fuse.search(query).map((r) => ({ index: r.refIndex, score: r.score }))
     const actual = ours.search(query).map((m) => ({ index: m.index, score: m.score }))
     expect(actual.map((m) => m.index)).toEqual(expected.map((m) => m.index))
+    actual.forEach((m, i) => {
+      expect(m.score).toBeCloseTo(expected[i]?.score ?? Number.NaN, 12)
+    })
+  })
+
+  it.each([
+    'album',
+    'photo',
+    'much later',
+    'wrens',
+    'chant mp3',
+    'xq',
+  ])('agrees with the reference for %j when the match is expected further in', (query) => {
+    const settings = { ...DEFAULT_MATCHER_SETTINGS, location: 12 }
+    const expected = reference(texts, 12).search(query)
+    const actual = new FuzzyMatcher(texts, settings).search(query)
+    expect(actual.map((m) => m.index)).toEqual(expected.map((r) => r.refIndex))
     actual.forEach((m, i) => {
       expect(m.score).toBeCloseTo(expected[i]?.score ?? Number.NaN, 12)
     })

@@ -50,15 +50,27 @@ export class FuzzyMatcher {
   search(query: string): FuzzyMatch[] {
     const pattern = query.toLowerCase()
     if (pattern.length === 0) return []
-    const scoreOf =
-      pattern.length > this.#settings.maxPatternLength
-        ? wordExpressionScorer(pattern)
-        : bitapScorer(pattern, this.#settings)
+    const texts = this.#lowered
+    const scores: (number | undefined)[] = new Array(texts.length)
+    if (pattern.length > this.#settings.maxPatternLength) {
+      const scoreOf = wordExpressionScorer(pattern)
+      for (let i = 0; i < texts.length; i++) scores[i] = scoreOf(texts[i] as string)
+    } else {
+      const alphabet = sharedAlphabet.load(pattern)
+      try {
+        for (let i = 0; i < texts.length; i++) {
+          const text = texts[i] as string
+          scores[i] = text === pattern ? 0 : bitapScore(text, pattern, alphabet, this.#settings)
+        }
+      } finally {
+        alphabet.clear()
+      }
+    }
     const matches: FuzzyMatch[] = []
-    this.#lowered.forEach((text, index) => {
-      const score = scoreOf(text)
+    for (let index = 0; index < scores.length; index++) {
+      const score = scores[index]
       if (score !== undefined) matches.push({ text: this.#texts[index] as string, index, score })
-    })
+    }
     return matches.sort((a, b) => a.score - b.score || a.index - b.index)
   }
 }
@@ -73,20 +85,17 @@ function wordExpressionScorer(pattern: string): Scorer {
   return (text) => (expression.test(text) ? WORD_MATCH_SCORE : undefined)
 }
 
-function bitapScorer(pattern: string, settings: FuzzyMatcherSettings): Scorer {
-  const alphabet = new PatternAlphabet(pattern)
-  return (text) => {
-    if (text === pattern) return 0
-    return bitapScore(text, pattern, alphabet, settings)
-  }
-}
-
-/** Per code unit of the pattern, the bits of the positions where it occurs (first char = highest bit). */
+/**
+ * Per code unit of the pattern, the bits of the positions where it occurs (first char = highest
+ * bit). One shared table, loaded for a search and cleared after it.
+ */
 class PatternAlphabet {
   readonly #ascii = new Int32Array(128)
   readonly #other = new Map<number, number>()
+  #pattern = ''
 
-  constructor(pattern: string) {
+  load(pattern: string): this {
+    this.#pattern = pattern
     const length = pattern.length
     for (let i = 0; i < length; i++) {
       const code = pattern.charCodeAt(i)
@@ -94,6 +103,16 @@ class PatternAlphabet {
       if (code < 128) this.#ascii[code] = (this.#ascii[code] as number) | bit
       else this.#other.set(code, (this.#other.get(code) ?? 0) | bit)
     }
+    return this
+  }
+
+  clear(): void {
+    for (let i = 0; i < this.#pattern.length; i++) {
+      const code = this.#pattern.charCodeAt(i)
+      if (code < 128) this.#ascii[code] = 0
+    }
+    this.#other.clear()
+    this.#pattern = ''
   }
 
   bitsOf(code: number): number {
@@ -101,14 +120,20 @@ class PatternAlphabet {
   }
 }
 
+const sharedAlphabet = new PatternAlphabet()
+
 // Two rows of bit states, reused across searches (one pass runs at a time on the UI thread).
 let rowA = new Int32Array(256)
 let rowB = new Int32Array(256)
+// The pattern bits of each text position (index j holds the text's char j - 1), filled over the
+// first pass's window; later passes scan inside it.
+let charRow = new Int32Array(256)
 
 function rows(size: number): void {
   if (rowA.length >= size) return
   rowA = new Int32Array(size * 2)
   rowB = new Int32Array(size * 2)
+  charRow = new Int32Array(size * 2)
 }
 
 function score(errors: number, patternLength: number, proximity: number, distance: number): number {
@@ -157,12 +182,17 @@ function bitapScore(
 
     let start = Math.max(1, expected - binMid + 1)
     const finish = Math.min(expected + binMid, textLength) + patternLength
+    if (errors === 0) {
+      // From 1: a pass may move its start below its window when a match lies past the expected place.
+      for (let j = finish; j >= 1; j--) {
+        charRow[j] = j - 1 < textLength ? alphabet.bitsOf(text.charCodeAt(j - 1)) : 0
+      }
+    }
     bits.fill(0, 0, finish + 2)
     bits[finish + 1] = (1 << errors) - 1
     for (let j = finish; j >= start; j--) {
       const location = j - 1
-      const charBits = location < textLength ? alphabet.bitsOf(text.charCodeAt(location)) : 0
-      let state = (((bits[j + 1] as number) << 1) | 1) & charBits
+      let state = (((bits[j + 1] as number) << 1) | 1) & (charRow[j] as number)
       if (errors > 0) {
         const right = lastBits[j + 1] as number
         state |= ((right | (lastBits[j] as number)) << 1) | 1 | right
