@@ -130,13 +130,13 @@ test('leaving the screen keeps playing; opening it again restarts at track 1, pa
   const audio = await player.audioState()
   expect(audio?.src).toContain(TRACK_PATHS[0])
   expect(audio?.paused).toBe(true)
-  // the earlier task's engine has let go of its source
-  const earlier = await page.evaluate(() =>
-    (window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements
-      .slice(0, -1)
-      .map((a) => a.paused),
+  // nothing plays any more: the earlier task's engine has let go of its source
+  const playing = await page.evaluate(
+    () =>
+      (window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements.filter((a) => !a.paused)
+        .length,
   )
-  expect(earlier.every(Boolean)).toBe(true)
+  expect(playing).toBe(0)
 })
 
 test('the current track artwork shows, changes after a skip, and reaches the media session', async ({
@@ -190,4 +190,21 @@ test('the sleep timer keeps counting after the screen is left and still pauses',
   await expect(page.getByTestId('player.content')).toHaveCount(0)
   expect((await player.audioState())?.paused).toBe(false)
   await expect.poll(async () => (await player.audioState())?.paused, { timeout: 8000 }).toBe(true)
+})
+
+test('at the end of a track the next one plays on its own', async ({ page }) => {
+  const player = new AudioPlayerPage(page)
+  await player.open()
+  await player.play.click()
+  await expect(player.play).toHaveAttribute('aria-label', 'Pause')
+  await player.seekNearEnd(1.5)
+  await player.waitReady('2.')
+  await expect
+    .poll(async () => {
+      const audio = await player.audioState()
+      return audio?.src.includes(TRACK_PATHS[1] ?? '') === true && !audio.paused && audio.currentTime > 0.2
+    })
+    .toBe(true)
+  await expect(player.previous).toBeEnabled()
+  await expect(player.artwork).toHaveAttribute('data-media-id', `asset:///${TRACK_PATHS[1]}`)
 })

@@ -43,10 +43,12 @@ export class AudioPlayerPage {
     await expect(this.page.getByTestId('player.remaining')).not.toHaveText('00:00')
   }
 
-  /** The first audio element's state, as the engine left it. */
+  /** The state of the audio element the latest engine plays from (it marks it `data-current`). */
   audioState() {
     return this.page.evaluate(() => {
-      const audio = (window as unknown as { __audioElements?: HTMLAudioElement[] }).__audioElements?.at(-1)
+      const audio = (window as unknown as { __audioElements?: HTMLAudioElement[] }).__audioElements?.findLast(
+        (element) => element.dataset.current === 'true',
+      )
       return audio === undefined
         ? undefined
         : { paused: audio.paused, currentTime: audio.currentTime, src: audio.src, rate: audio.playbackRate }
@@ -56,7 +58,9 @@ export class AudioPlayerPage {
   /** Moves the current track near its end through the system's seek control. */
   async seekNearEnd(secondsLeft: number) {
     await this.page.evaluate(async (left) => {
-      const audio = (window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements.at(-1)
+      const audio = (window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements.findLast(
+        (element) => element.dataset.current === 'true',
+      )
       if (audio === undefined) throw new Error('no audio element')
       audio.currentTime = Math.max(audio.duration - left, 0)
     }, secondsLeft)

@@ -1,5 +1,7 @@
-// The audio engine over one HTMLAudioElement. Sources are prepared when they are reached;
-// every load carries a token, so the latest seek or skip wins over slower earlier ones.
+// The audio engine over HTMLAudioElements. Sources are prepared when they are reached, and
+// the next one on a standby element shortly before the current one ends, so the change of
+// track is a swap rather than a load. Every load carries a token, so the latest seek or skip
+// wins over slower earlier ones.
 import type {
   AudioEngine,
   AudioSourceSpec,
@@ -27,8 +29,12 @@ function notify<T>(listeners: Listeners<T>, value: T): void {
   for (const listener of [...listeners]) listener(value)
 }
 
+const PREPARE_AHEAD_MS = 10_000 // the next source is prepared this long before the current one ends
+
 export class HtmlAudioEngine implements AudioEngine {
-  readonly #element: HTMLAudioElement
+  #element: HTMLAudioElement
+  #standby: HTMLAudioElement
+  #standbyFor: { index: number; url: string; ready: boolean } | undefined
   readonly #resolve: SourceResolver
   #sources: readonly AudioSourceSpec[] = []
   #order: number[] = []
@@ -50,21 +56,34 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly #durationListeners: Listeners<number | undefined> = new Set()
   readonly #unlisten: (() => void)[] = []
 
-  constructor(resolve: SourceResolver, element: HTMLAudioElement = new Audio()) {
+  constructor(resolve: SourceResolver, createElement: () => HTMLAudioElement = () => new Audio()) {
     this.#resolve = resolve
-    this.#element = element
+    this.#element = createElement()
+    this.#standby = createElement()
+    this.#element.dataset.current = 'true'
+    for (const element of [this.#element, this.#standby]) this.#listen(element)
+  }
+
+  /** Listens to both elements; only the current one's events count, the standby's readiness aside. */
+  #listen(element: HTMLAudioElement) {
     element.preload = 'auto'
     const on = (type: string, handler: () => void) => {
-      element.addEventListener(type, handler)
-      this.#unlisten.push(() => element.removeEventListener(type, handler))
+      const guarded = () => {
+        if (element === this.#element) handler()
+      }
+      element.addEventListener(type, guarded)
+      this.#unlisten.push(() => element.removeEventListener(type, guarded))
     }
     on('waiting', () => this.#loaded && this.#setProcessing('buffering'))
     on('seeking', () => this.#emitEvent())
     for (const type of ['canplay', 'playing', 'seeked']) {
       on(type, () => this.#loaded && this.#setProcessing('ready'))
     }
-    for (const type of ['play', 'pause', 'ratechange', 'timeupdate', 'progress'])
-      on(type, () => this.#emitEvent())
+    for (const type of ['play', 'pause', 'ratechange', 'progress']) on(type, () => this.#emitEvent())
+    on('timeupdate', () => {
+      this.#emitEvent()
+      this.#prepareNext()
+    })
     on('durationchange', () => this.#loaded && this.#takeDuration())
     on('ended', () => void this.#onEnded())
     on('error', () => {
@@ -72,6 +91,11 @@ export class HtmlAudioEngine implements AudioEngine {
       this.#playing = false
       this.#setProcessing('idle', `Audio source failed (${element.error?.code ?? 'unknown'})`)
     })
+    const onStandbyReady = () => {
+      if (element === this.#standby && this.#standbyFor !== undefined) this.#standbyFor.ready = true
+    }
+    element.addEventListener('canplaythrough', onStandbyReady)
+    this.#unlisten.push(() => element.removeEventListener('canplaythrough', onStandbyReady))
   }
 
   get playing() {
@@ -117,6 +141,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async setSources(sources: readonly AudioSourceSpec[]): Promise<void> {
     this.#checkAlive()
+    this.#dropStandby()
     this.#sources = [...sources]
     this.#order = sources.map((_, i) => i)
     if (this.#shuffle) this.#shuffleOrder(0)
@@ -156,6 +181,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async stop(): Promise<void> {
     this.#token++
+    this.#dropStandby()
     this.#playing = false
     this.#loaded = false
     this.#element.pause()
@@ -200,6 +226,7 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.#dropStandby()
     this.#shuffle = enabled
     const position = this.#index === undefined ? 0 : this.#order.indexOf(this.#index)
     this.#order = this.#sources.map((_, i) => i)
@@ -231,6 +258,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async #load(index: number, positionMs: number): Promise<void> {
     const token = ++this.#token
+    this.#dropStandby()
     const element = this.#element
     this.#loaded = false
     this.#pendingSeekMs = positionMs
@@ -299,13 +327,90 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async #onEnded() {
     if (this.#loop === 'one') return
-    const position = this.#index === undefined ? -1 : this.#order.indexOf(this.#index)
-    const next = this.#order[position + 1]
+    const next = this.#nextIndex()
     if (next === undefined) {
       this.#setProcessing('completed')
       return
     }
+    if (this.#standbyFor?.index === next && this.#standbyFor.ready) {
+      await this.#swapToStandby()
+      return
+    }
     await this.#load(next, 0).catch(() => undefined) // the failure is published as an event
+  }
+
+  #nextIndex(): number | undefined {
+    const position = this.#index === undefined ? -1 : this.#order.indexOf(this.#index)
+    return this.#order[position + 1]
+  }
+
+  /** Near the end of the current source, loads the next one on the standby element. */
+  #prepareNext() {
+    if (!this.#loaded || this.#loop === 'one' || this.#duration === undefined) return
+    if (this.#duration - this.positionMs > PREPARE_AHEAD_MS) return
+    const next = this.#nextIndex()
+    if (next === undefined || this.#standbyFor?.index === next) return
+    const token = this.#token
+    const claim = { index: next, url: '', ready: false }
+    this.#standbyFor = claim
+    this.#resolve(this.#sources[next] as AudioSourceSpec).then(
+      (url) => {
+        if (this.#standbyFor !== claim || token !== this.#token) {
+          if (url.startsWith('blob:')) URL.revokeObjectURL(url)
+          return
+        }
+        claim.url = url
+        this.#standby.src = url
+        this.#standby.load()
+      },
+      () => {
+        if (this.#standbyFor === claim) this.#standbyFor = undefined // it fails again, visibly, when reached
+      },
+    )
+  }
+
+  async #swapToStandby() {
+    const claim = this.#standbyFor as { index: number; url: string }
+    const token = ++this.#token
+    const previous = this.#element
+    this.#element = this.#standby
+    this.#standby = previous
+    this.#standbyFor = undefined
+    delete previous.dataset.current
+    this.#element.dataset.current = 'true'
+    previous.pause()
+    previous.removeAttribute('src')
+    previous.load()
+    this.#revoke()
+    if (claim.url.startsWith('blob:')) this.#objectUrl = claim.url
+    const element = this.#element
+    element.defaultPlaybackRate = this.#speed
+    element.playbackRate = this.#speed
+    element.loop = false
+    this.#loaded = true
+    this.#pendingSeekMs = undefined
+    this.#setIndex(claim.index)
+    this.#takeDuration()
+    // Through buffering, so watchers of "became ready" see the new source as they do after a load.
+    this.#setProcessing('buffering')
+    this.#setProcessing('ready')
+    if (!this.#playing) return
+    try {
+      await element.play()
+    } catch {
+      if (token !== this.#token) return
+      this.#playing = false
+      this.#emitEvent()
+    }
+  }
+
+  #dropStandby() {
+    const claim = this.#standbyFor
+    this.#standbyFor = undefined
+    if (claim === undefined) return
+    if (claim.url.startsWith('blob:')) URL.revokeObjectURL(claim.url)
+    this.#standby.removeAttribute('src')
+    this.#standby.load()
   }
 
   #takeDuration() {
