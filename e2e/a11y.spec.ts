@@ -7,7 +7,7 @@ const HOME = '/dashboard_1623081999_ca26b78644'
 const AUDIO = '/audioplayer_1623082505_ceaa2a3412'
 const GALLERY = '/photogallery_1623084535_a60158a8b5'
 
-test.use({ reducedMotion: 'reduce' })
+test.use({ contextOptions: { reducedMotion: 'reduce' } })
 
 /** Serious and critical violations, one line each with the offending elements. */
 async function violations(page: Page): Promise<string[]> {

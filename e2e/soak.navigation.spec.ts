@@ -105,7 +105,7 @@ const MOVE_LIST: Move[] = [
 ]
 
 test.describe('navigation soak', () => {
-  test.use({ reducedMotion: 'reduce' })
+  test.use({ contextOptions: { reducedMotion: 'reduce' } })
 
   test(`${MOVES} random moves keep the navigator, the history and the page consistent`, async ({ page }) => {
     test.setTimeout(240_000)
