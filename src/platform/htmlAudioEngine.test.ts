@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest'
+import type { AudioSourceSpec } from './audioEngine'
+import { HtmlAudioEngine } from './htmlAudioEngine'
+
+/** The part of a media element the engine uses; the test fires its events by hand. */
+class ScriptedElement extends EventTarget {
+  preload = ''
+  src = ''
+  currentTime = 0
+  duration = Number.NaN
+  loop = false
+  paused = true
+  playbackRate = 1
+  defaultPlaybackRate = 1
+  error: { code: number } | null = null
+  readonly buffered = { length: 0, end: () => 0 }
+  readonly dataset: Record<string, string> = {}
+  loads = 0
+  removeAttribute(name: string) {
+    if (name === 'src') this.src = ''
+  }
+  load() {
+    this.loads++
+  }
+  async play() {
+    this.paused = false
+    this.fire('play')
+  }
+  pause() {
+    this.paused = true
+  }
+  fire(type: string) {
+    this.dispatchEvent(new Event(type))
+  }
+  /** The source has loaded: it knows its length and can play. */
+  ready(seconds: number) {
+    this.duration = seconds
+    this.fire('durationchange')
+    this.fire('canplay')
+  }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+const sources: AudioSourceSpec[] = [0, 1, 2, 3].map((i) => ({ uri: `asset:///t${i}.mp3`, caching: false }))
+
+function setUp(
+  resolve: (source: AudioSourceSpec) => Promise<string> = async (s) => s.uri.replace('asset:///', '/'),
+) {
+  const elements: ScriptedElement[] = []
+  const engine = new HtmlAudioEngine(resolve, () => {
+    const element = new ScriptedElement()
+    elements.push(element)
+    return element as unknown as HTMLAudioElement
+  })
+  const current = () => elements.find((e) => e.dataset.current === 'true') as ScriptedElement
+  const indexes: (number | undefined)[] = []
+  const states: string[] = []
+  engine.onCurrentIndex((i) => indexes.push(i))
+  engine.onProcessingState((s) => states.push(s))
+  return { engine, elements, current, indexes, states }
+}
+
+async function loaded(seconds = 30) {
+  const h = setUp()
+  const setting = h.engine.setSources(sources)
+  await flush()
+  h.current().ready(seconds)
+  await setting
+  return h
+}
+
+describe('HtmlAudioEngine', () => {
+  it('prepares only the first source, and reports index, duration and ready', async () => {
+    const { engine, current, indexes, states } = await loaded(40.0457)
+    expect(current().src).toBe('/t0.mp3')
+    expect(indexes).toEqual([0])
+    expect(states).toEqual(['loading', 'ready'])
+    expect(engine.durationMs).toBe(40_046)
+  })
+
+  it('rejects setting sources whose first one cannot load, and reports idle', async () => {
+    const { engine, current, states } = setUp()
+    const setting = engine.setSources(sources)
+    await flush()
+    current().fire('error')
+    await expect(setting).rejects.toThrow('Audio source failed to load: asset:///t0.mp3')
+    expect(states.at(-1)).toBe('idle')
+  })
+
+  it('lets the latest of two quick seeks to other sources win, whatever order they resolve in', async () => {
+    const pending = new Map<string, () => void>()
+    const h = setUp(
+      (s) =>
+        new Promise((resolve) => {
+          if (s.uri === 'asset:///t0.mp3') resolve('/t0.mp3')
+          else pending.set(s.uri, () => resolve(s.uri.replace('asset:///', '/')))
+        }),
+    )
+    const setting = h.engine.setSources(sources)
+    await flush()
+    h.current().ready(30)
+    await setting
+    const toTwo = h.engine.seek(0, 2)
+    const toThree = h.engine.seek(0, 3)
+    pending.get('asset:///t3.mp3')?.()
+    await flush()
+    pending.get('asset:///t2.mp3')?.() // the slower, older request lands last
+    await flush()
+    h.current().ready(20)
+    await Promise.all([toTwo, toThree])
+    expect(h.engine.currentIndex).toBe(3)
+    expect(h.current().src).toBe('/t3.mp3')
+    expect(h.indexes).toEqual([0, 2, 3])
+  })
+
+  it.each([-1, 4, 1.5])('refuses a seek to index %d', async (index) => {
+    const { engine } = await loaded()
+    await expect(engine.seek(0, index)).rejects.toThrow(RangeError)
+  })
+
+  it('reports completed at the end of the last source, and moves on before that', async () => {
+    const { engine, current, states } = await loaded()
+    await engine.play()
+    current().fire('ended')
+    await flush()
+    expect(engine.currentIndex).toBe(1)
+    const seeking = engine.seek(0, 3)
+    await flush()
+    current().ready(10)
+    await seeking
+    current().fire('ended')
+    expect(states.at(-1)).toBe('completed')
+  })
+
+  it('loops the current source in loop-one mode instead of moving on', async () => {
+    const { engine, current } = await loaded()
+    await engine.setLoopMode('one')
+    expect(current().loop).toBe(true)
+    current().fire('ended') // a looping element never ends; if it did, nothing moves
+    await flush()
+    expect(engine.currentIndex).toBe(0)
+  })
+
+  it('with shuffle on, plays every other source once after the current one, then completes', async () => {
+    const { engine, current, states } = await loaded()
+    const seeking = engine.seek(0, 2)
+    await flush()
+    current().ready(10)
+    await seeking
+    await engine.setShuffleModeEnabled(true)
+    const visited: (number | undefined)[] = []
+    for (let i = 0; i < 3; i++) {
+      current().fire('ended')
+      await flush()
+      current().ready(10)
+      await flush()
+      visited.push(engine.currentIndex)
+    }
+    current().fire('ended')
+    expect([...visited].sort()).toEqual([0, 1, 3])
+    expect(states.at(-1)).toBe('completed')
+  })
+
+  it('prepares the next source near the end and swaps to it when the current one ends', async () => {
+    const { engine, elements, current, states } = await loaded(30)
+    await engine.play()
+    const first = current()
+    first.currentTime = 25 // within the last 10 s
+    first.fire('timeupdate')
+    await flush()
+    const standby = elements.find((e) => e !== first) as ScriptedElement
+    expect(standby.src).toBe('/t1.mp3')
+    standby.duration = 22
+    standby.fire('canplaythrough')
+    first.fire('ended')
+    await flush()
+    expect(current()).toBe(standby)
+    expect(engine.currentIndex).toBe(1)
+    expect(engine.durationMs).toBe(22_000)
+    expect(standby.paused).toBe(false)
+    expect(first.src).toBe('')
+    expect(states.slice(-2)).toEqual(['buffering', 'ready'])
+  })
+
+  it('drops a prepared next source when the user seeks elsewhere', async () => {
+    const { engine, elements, current } = await loaded(30)
+    const first = current()
+    first.currentTime = 25
+    first.fire('timeupdate')
+    await flush()
+    const standby = elements.find((e) => e !== first) as ScriptedElement
+    standby.fire('canplaythrough')
+    const seeking = engine.seek(0, 3)
+    await flush()
+    expect(standby.src).toBe('')
+    current().ready(10)
+    await seeking
+    expect(current().src).toBe('/t3.mp3')
+  })
+})
