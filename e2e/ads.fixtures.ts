@@ -32,7 +32,6 @@ export class AdsApp {
   readonly banner = () => this.page.getByTestId('ads.banner')
   readonly interstitial = () => this.page.getByTestId('ads.interstitial')
   readonly pages = () => this.page.getByTestId('navigator.page')
-  readonly title = () => this.page.getByRole('banner').getByRole('heading').last()
 
   tile(route: string) {
     return this.page.locator(
