@@ -54,8 +54,14 @@ export class Gestures {
 
   async doubleTap(at: Point): Promise<void> {
     if (!this.touch) return this.page.mouse.dblclick(at.x, at.y)
-    await this.tap(at)
-    await this.tap(at)
+    // Sent together (in order) so a busy machine cannot stretch the gap past the double-tap window.
+    const cdp = await this.#session()
+    const point = [{ x: at.x, y: at.y, id: 0 }]
+    await Promise.all(
+      (['touchStart', 'touchEnd', 'touchStart', 'touchEnd'] as const).map((type) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : point }),
+      ),
+    )
   }
 
   /** A one-finger drag in `steps` moves, one per frame. */

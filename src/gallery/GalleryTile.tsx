@@ -45,6 +45,8 @@ function useNearView(): [React.RefObject<HTMLDivElement | null>, boolean] {
 export function GalleryTile({ picture, pictures, onOpen }: GalleryTileProps) {
   const [ref, near] = useNearView()
   const [status, setStatus] = useState<'loading' | 'loaded' | 'error'>('loading')
+  // The spinner's endless animation would restyle the page every frame: it goes once faded out.
+  const [spinnerGone, setSpinnerGone] = useState(false)
   const tag = heroTagOf(picture)
   const loaded = status === 'loaded'
   return (
@@ -105,8 +107,9 @@ export function GalleryTile({ picture, pictures, onOpen }: GalleryTileProps) {
           aria-label="Picture could not be loaded"
           sx={{ position: 'absolute', left: 'calc(50% - 12px)', top: 'calc(50% - 12px)' }}
         />
-      ) : (
+      ) : spinnerGone ? null : (
         <CircularProgress
+          onTransitionEnd={() => loaded && setSpinnerGone(true)}
           thickness={4}
           aria-hidden
           sx={{

@@ -104,7 +104,14 @@ export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshPr
             justifyContent: 'center',
           }}
         >
-          <CircularProgress size={24} thickness={2} aria-label={refreshing ? 'Refreshing' : undefined} />
+          {/* Spinning only while refreshing: an endless animation would restyle every frame. */}
+          <CircularProgress
+            size={24}
+            thickness={2}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={75}
+            aria-label={refreshing ? 'Refreshing' : undefined}
+          />
         </Paper>
       </div>
       {children}
