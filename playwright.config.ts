@@ -20,6 +20,11 @@ const launchOptions = {
 // Parallel work trees may each build into their own folder and serve it on their own port.
 const PORT = Number(process.env.E2E_PORT ?? 4173)
 const DIST = process.env.E2E_DIST ?? 'dist'
+const CRASH_PORT = Number(process.env.E2E_CRASH_PORT ?? PORT + 1)
+const CRASH_DIST = process.env.E2E_CRASH_DIST ?? `${DIST}-crash`
+const CRASH_DSN = 'http://publickey@127.0.0.1:4314/1'
+process.env.E2E_CRASH_PORT = String(CRASH_PORT)
+process.env.E2E_CRASH_DIST = CRASH_DIST
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,10 +51,21 @@ export default defineConfig({
       },
     },
   ],
-  webServer: {
-    command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir ${DIST}`,
-    url: `http://127.0.0.1:${PORT}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --bypass-lock --outDir ${DIST}`,
+      url: `http://127.0.0.1:${PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      // The same app built with a crash-reporter DSN naming a local collector, for the crash test.
+      command:
+        `VITE_CRASH_REPORTER_DSN=${CRASH_DSN} npx vite build --outDir ${CRASH_DIST} --logLevel warn && ` +
+        `npx vite preview --host 127.0.0.1 --port ${CRASH_PORT} --strictPort --bypass-lock --outDir ${CRASH_DIST}`,
+      url: `http://127.0.0.1:${CRASH_PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+    },
+  ],
 })

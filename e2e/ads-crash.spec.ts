@@ -1,5 +1,5 @@
-// Needs a build whose crash-reporter DSN names a local plain-http collector, e.g.
-// VITE_CRASH_REPORTER_DSN=http://publickey@127.0.0.1:4314/1 npx vite build --outDir /tmp/dist-ads
+// Runs against the second served build (playwright.config.ts), whose crash-reporter DSN names a
+// local plain-http collector.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test } from './ads.fixtures'
@@ -8,7 +8,7 @@ import { startCrashCollector } from './peers/crashCollector'
 
 /** The DSN compiled into the build under test, if any. */
 function builtDsn(): URL | undefined {
-  const assets = join(process.env.E2E_DIST ?? 'dist', 'assets')
+  const assets = join(process.env.E2E_CRASH_DIST ?? 'dist-crash', 'assets')
   let files: string[] = []
   try {
     files = readdirSync(assets).filter((name) => name.endsWith('.js'))
@@ -26,11 +26,13 @@ function builtDsn(): URL | undefined {
 
 const dsn = builtDsn()
 
+test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_CRASH_PORT ?? 4174}` })
+
 test('an uncaught error reaches the collector with the release, user, tags and a navigation breadcrumb', async ({
   app,
   page,
 }) => {
-  test.skip(dsn === undefined, 'the build has no crash-reporter DSN')
+  expect(dsn, 'the crash build carries a DSN').toBeDefined()
   const collector = await startCrashCollector()
   await page.route(`${dsn?.protocol}//${dsn?.host}/**`, async (route) => {
     const url = new URL(route.request().url())
