@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy'
+import { iconFontSubset } from './scripts/build/iconFontSubset'
 import { webAppManifest } from './src/app/offline/webAppManifest'
 
 // The policy goes into the built page as a <meta>; the dev server needs inline scripts of its own.
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      iconFontSubset('src/app/config'),
       contentSecurityPolicyMeta(
         contentSecurityPolicy([env.VITE_CRASH_REPORTER_DSN, env.VITE_AD_CONTROL_BASE_URL]),
       ),
