@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page, test } from '@playwright/test'
 import { ShellPage } from './shellPage'
 
@@ -8,6 +9,25 @@ const GALLERY = '/photogallery_1623084535_a60158a8b5'
 function isPhone(page: Page): boolean {
   return (page.viewportSize()?.width ?? 0) < 600
 }
+
+test.describe('back on the home screen', () => {
+  test('leaves the app when nothing is open', async ({ page }) => {
+    await page.goto('/favicon.svg')
+    const shell = await ShellPage.open(page)
+    await page.goBack()
+    await expect(page).toHaveURL(/favicon\.svg$/)
+    await expect(shell.pages).toHaveCount(0)
+  })
+
+  test('closes an open search field first and stays', async ({ page }) => {
+    await page.goto('/favicon.svg')
+    const shell = await ShellPage.open(page)
+    await shell.action('Search').click()
+    await page.goBack()
+    await expect(shell.overlay).toHaveAttribute('data-state', 'closed')
+    await expect(page).toHaveURL(HOME)
+  })
+})
 
 test.describe('drawer', () => {
   test('opens from the menu button and closes with back, staying home', async ({ page }) => {
@@ -228,6 +248,17 @@ test.describe('search', () => {
     await expect(shell.searchField).toHaveValue('audio')
   })
 
+  test('the magnifier searches the text, then closes the field and shows the content', async ({ page }) => {
+    const shell = await ShellPage.open(page, '/shelltest_three')
+    await shell.action('Search').click()
+    await shell.searchField.fill('photo')
+    await page.getByRole('button', { name: 'Search now' }).click()
+    await expect(shell.overlay).toHaveAttribute('data-state', 'closed')
+    await expect(shell.searchField).toHaveValue('')
+    await expect(page.getByTestId('search.content')).toBeVisible()
+    await expect(shell.searchField).not.toBeFocused()
+  })
+
   test('the back arrow of the field clears and closes it', async ({ page }) => {
     const shell = await ShellPage.open(page, '/shelltest_three')
     await shell.action('Search').click()
@@ -301,5 +332,27 @@ test.describe('dashboard', () => {
     await page.goBack()
     await expect(shell.title).toHaveText('Wrenvale chant')
     expect(await scroller.evaluate((e) => e.scrollTop)).toBe(target)
+  })
+})
+
+test.describe('accessibility', () => {
+  test('the dashboard, drawer, search results and About page have no axe violations', async ({ page }) => {
+    const shell = await ShellPage.open(page)
+    const check = async (include: string) => {
+      const result = await new AxeBuilder({ page }).include(include).analyze()
+      expect(result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`)).toEqual([])
+    }
+    await check('#root')
+    await shell.menuButton.click()
+    await check('[data-testid="drawer"]')
+    await page.keyboard.press('Escape')
+    await shell.action('Search').click()
+    await shell.searchField.fill('a')
+    await expect(shell.results).toHaveCount(2)
+    await check('#root')
+    await page.goBack()
+    await shell.action('About').click()
+    await expect(shell.title).toHaveText('About')
+    await check('#root')
   })
 })

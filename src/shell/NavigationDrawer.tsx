@@ -132,15 +132,12 @@ function DrawerRow({
 }) {
   if (item.kind === 'divider') {
     return (
-      <li
-        aria-hidden
-        style={{ listStyle: 'none', height: item.height, display: 'flex', alignItems: 'center' }}
-      >
+      <div aria-hidden style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
         <div
           data-testid="drawer.divider"
           style={{ flex: 1, marginLeft: item.indent, borderTop: `${item.thickness}px solid ${dividerColor}` }}
         />
-      </li>
+      </div>
     )
   }
   const { config } = item

@@ -108,7 +108,7 @@ function ResultsLayer({ results, rowHeight }: { results: readonly ActivityConfig
           No matches found
         </Typography>
       ) : (
-        <List aria-label="Search results" sx={{ paddingY: '8px' }}>
+        <List component="nav" aria-label="Search results" sx={{ paddingY: '8px' }}>
           {results.map((config) => (
             <ListItemButton
               key={config.route}
