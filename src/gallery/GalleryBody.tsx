@@ -1,6 +1,8 @@
 // The gallery screen's content for each state of its GalleryCubit: spinner, failure panel or
 // the picture grid, and the snack bars that follow paging failures and network recovery.
 import CircularProgress from '@mui/material/CircularProgress'
+import DialogTitle from '@mui/material/DialogTitle'
+import Paper from '@mui/material/Paper'
 import { type Theme, useTheme } from '@mui/material/styles'
 import { lazy, useEffect, useRef } from 'react'
 import type { PhotoGalleryConfig } from '../app/config/records'
@@ -119,8 +121,10 @@ function renderState(
 function CriticalError(_: { state: never }) {
   useEffect(() => debugLog('Error, unknown GalleryCubit state.'), [])
   return (
-    <div role="alertdialog" aria-label="Critical error" style={{ padding: 24 }}>
-      <h2>Critical error</h2>
+    <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 40px' }}>
+      <Paper role="alertdialog" aria-labelledby="gallery-critical-error" elevation={24}>
+        <DialogTitle id="gallery-critical-error">Critical error</DialogTitle>
+      </Paper>
     </div>
   )
 }
