@@ -1,0 +1,137 @@
+// 1,000 seeded random player commands. After each, the screen and the engine must agree: the
+// track the screen names is the one the audio element holds, the position lies within the
+// duration, the play button tells the truth, no earlier engine still plays, no uncaught error.
+import { expect, type Page, test } from '@playwright/test'
+import { AudioPlayerPage, instrument, TRACK_PATHS } from './audioPlayer.page'
+
+const COMMANDS = Number(process.env.SOAK_COMMANDS ?? 1000)
+
+function random(seed: number): () => number {
+  let state = seed >>> 0
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0
+    let t = Math.imul(state ^ (state >>> 15), state | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+interface Snapshot {
+  title: string
+  playLabel: string | null
+  src: string
+  currentTime: number
+  duration: number
+  paused: boolean
+  earlierPlaying: number
+}
+
+function snapshot(page: Page): Promise<Snapshot> {
+  return page.evaluate(() => {
+    const elements = (window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements
+    const audio = elements.at(-1)
+    return {
+      title: document.querySelector('[data-testid="player.trackTitle"]')?.textContent ?? '',
+      playLabel: document.querySelector('[data-testid="player.play"]')?.getAttribute('aria-label') ?? null,
+      src: audio?.src ?? '',
+      currentTime: audio?.currentTime ?? Number.NaN,
+      duration: audio?.duration ?? Number.NaN,
+      paused: audio?.paused ?? true,
+      earlierPlaying: elements.slice(0, -1).filter((element) => !element.paused).length,
+    }
+  })
+}
+
+/** Why the screen and the engine disagree, or undefined when they agree. */
+function disagreement(s: Snapshot): string | undefined {
+  const index = Number.parseInt(s.title, 10) - 1
+  const path = TRACK_PATHS[index]
+  if (path === undefined) return `screen names no track (${JSON.stringify(s.title)})`
+  if (!s.src.endsWith(path)) return `screen shows ${s.title} but the engine holds ${s.src}`
+  if (Number.isFinite(s.duration) && s.currentTime > s.duration + 0.05)
+    return `position ${s.currentTime} past duration ${s.duration}`
+  if (s.currentTime < 0) return `negative position ${s.currentTime}`
+  if ((s.playLabel === 'Pause') === s.paused) return `button says ${s.playLabel} while paused=${s.paused}`
+  if (s.earlierPlaying > 0) return `${s.earlierPlaying} earlier engine(s) still playing`
+  return undefined
+}
+
+type Command = (page: Page, player: AudioPlayerPage, pick: () => number) => Promise<void>
+
+const COMMAND_LIST: [string, Command][] = [
+  ['play/pause', async (_page, player) => player.play.click()],
+  [
+    'next',
+    async (_page, player) => {
+      if (await player.next.isEnabled()) await player.next.click()
+    },
+  ],
+  [
+    'previous',
+    async (_page, player) => {
+      if (await player.previous.isEnabled()) await player.previous.click()
+    },
+  ],
+  [
+    'seek',
+    async (page, _player, pick) => {
+      const seek = page.getByTestId('player.seek')
+      const box = await seek.boundingBox()
+      if (box !== null) await seek.click({ position: { x: 2 + pick() * (box.width - 4), y: box.height / 2 } })
+    },
+  ],
+  [
+    'playlist row',
+    async (page, _player, pick) => {
+      const rows = page.getByTestId('player.playlist.row')
+      if (!(await rows.first().isVisible())) await page.getByTestId('player.playlistToggle').click()
+      await rows.nth(Math.floor(pick() * TRACK_PATHS.length)).click()
+    },
+  ],
+  [
+    'speed',
+    async (page, _player, pick) => {
+      await page.getByTestId('player.speed').click()
+      const options = page.getByTestId('player.speed.menu').getByRole('menuitem')
+      await expect(options.first()).toBeVisible()
+      await options.nth(Math.floor(pick() * (await options.count()))).click()
+    },
+  ],
+  ['repeat', async (page) => page.getByTestId('player.repeat').click()],
+  [
+    'leave and reopen',
+    async (page, player) => {
+      await page.goBack()
+      await expect(page.getByTestId('player.content')).toHaveCount(0)
+      await page.getByRole('main').getByRole('button', { name: 'Audio Wrenvale' }).click()
+      await player.waitReady('1.')
+    },
+  ],
+]
+
+test('1,000 random player commands keep the screen and the engine in agreement', async ({
+  page,
+}, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'one long soak is enough; the phone is the target')
+  test.setTimeout(1_200_000)
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await instrument(page)
+  const player = new AudioPlayerPage(page)
+  await player.open('?ads=fail') // interstitials are the navigation soak's business
+  const pick = random(Number(process.env.SOAK_SEED ?? 11))
+  const log: string[] = []
+
+  for (let n = 0; n < COMMANDS; n++) {
+    const [name, run] = COMMAND_LIST[Math.floor(pick() * COMMAND_LIST.length)] as [string, Command]
+    await run(page, player, pick)
+    log.push(`${n}: ${name}`)
+    await expect
+      .poll(async () => disagreement(await snapshot(page)), {
+        message: log.slice(-6).join(', '),
+        timeout: 5_000,
+      })
+      .toBeUndefined()
+    expect(errors, log.slice(-6).join(', ')).toEqual([])
+  }
+})
