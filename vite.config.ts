@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy'
 import { iconFontSubset } from './scripts/build/iconFontSubset'
+import { modernPictures } from './scripts/build/modernPictures'
 import { webAppManifest } from './src/app/offline/webAppManifest'
 
 // The policy goes into the built page as a <meta>; the dev server needs inline scripts of its own.
@@ -28,6 +29,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       iconFontSubset('src/app/config'),
+      modernPictures('public', 'downloaded_assets'),
       contentSecurityPolicyMeta(
         contentSecurityPolicy([env.VITE_CRASH_REPORTER_DSN, env.VITE_AD_CONTROL_BASE_URL]),
       ),
