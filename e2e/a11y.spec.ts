@@ -32,7 +32,6 @@ async function ready(page: Page, path: string): Promise<void> {
 // Defects found by these scans and reported to their screens' owners; each test flips to a
 // failure ("expected to fail") once its defect is fixed, and its entry here goes.
 const KNOWN_DEFECTS: Record<string, string> = {
-  playlist: 'the playlist <ul> holds <div> rows and <hr> dividers instead of list items',
   viewer: 'the extended "SET AS WALLPAPER" button: black text on the secondary colour is below 4.5:1',
 }
 

@@ -1,9 +1,9 @@
 import Divider from '@mui/material/Divider'
 import List from '@mui/material/List'
+import ListItem from '@mui/material/ListItem'
 import ListItemButton from '@mui/material/ListItemButton'
 import { useTheme } from '@mui/material/styles'
 import Typography from '@mui/material/Typography'
-import { Fragment } from 'react'
 import type { MediaItem } from '../platform/mediaItem'
 import type { MediaSessionService } from '../platform/mediaSession'
 import { showSnackBar } from '../toolkit/snackBars'
@@ -40,7 +40,7 @@ export function PlaylistPanel({ service, open }: { service: MediaSessionService;
     >
       <List disablePadding>
         {queue.map((entry, index) => (
-          <Fragment key={entry.id}>
+          <ListItem key={entry.id} disablePadding sx={{ display: 'block' }}>
             {index > 0 && <Divider sx={{ mx: 2, borderColor: theme.palette.text.primary }} />}
             <ListItemButton
               data-testid="player.playlist.row"
@@ -66,7 +66,7 @@ export function PlaylistPanel({ service, open }: { service: MediaSessionService;
                 {entry.title}
               </Typography>
             </ListItemButton>
-          </Fragment>
+          </ListItem>
         ))}
       </List>
     </div>
