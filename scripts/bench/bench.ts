@@ -6,6 +6,7 @@ import { cpus, totalmem } from 'node:os'
 import { join, resolve } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { build } from 'vite'
+import { pictureExtractionFigures } from './audio'
 import { launchBrowser } from './browser'
 import { lighthouseFigures } from './lighthouseRuns'
 import { matcherFigures } from './matcherFigures'
@@ -249,6 +250,9 @@ export async function main(): Promise<void> {
           unit: 'q/s',
         },
       )
+    })
+    await section('tags', notes, async () => {
+      rows.push(...(await pictureExtractionFigures()))
     })
     await section('heap', notes, async () => {
       const heap = await heapFigures(browser, origin)
