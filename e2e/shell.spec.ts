@@ -140,6 +140,21 @@ test.describe('app bar', () => {
 })
 
 test.describe('About page', () => {
+  test('has no banner and no space for one, while home shows the shipped banner', async ({ page }) => {
+    await page.goto('/')
+    const shell = new ShellPage(page)
+    await shell.settle()
+    const bottomOfContent = async () => {
+      const box = await shell.top.locator('main').boundingBox()
+      return (box?.y ?? 0) + (box?.height ?? 0)
+    }
+    const height = page.viewportSize()?.height ?? 0
+    await expect.poll(bottomOfContent).toBeLessThan(height)
+    await shell.action('About').click()
+    await expect(shell.title).toHaveText('About')
+    expect(await bottomOfContent()).toBe(height)
+  })
+
   test('the developer page button opens the page in a new browser context', async ({ page, context }) => {
     await context.route('https://wrenvale.invalid/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Developer</title>' }),
