@@ -19,7 +19,7 @@ export const CHROMIUM_FLAGS = [
 
 export interface DebuggableChromium {
   readonly port: number
-  close(): void
+  close(): Promise<void>
 }
 
 export async function launchChromium(): Promise<DebuggableChromium> {
@@ -44,9 +44,11 @@ export async function launchChromium(): Promise<DebuggableChromium> {
   })
   return {
     port,
-    close: () => {
+    close: async () => {
+      const exited = new Promise((resolve) => child.once('exit', resolve))
       child.kill()
-      rmSync(profile, { recursive: true, force: true })
+      await exited
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
     },
   }
 }

@@ -44,7 +44,7 @@ export async function lighthouseFigures(url: string, runs: number): Promise<Ligh
         bytes: audit(AUDITS.bytes),
       })
     } finally {
-      chromium.close()
+      await chromium.close()
     }
   }
   const median = (key: keyof LighthouseFigures) => medianOf(samples.map((sample) => sample[key]))
