@@ -37,6 +37,17 @@ test.describe('offline after one visit', () => {
     }
   })
 
+  test('the player plays a shipped track with the network gone', async ({ page, context }) => {
+    await visitOnceOnline(page)
+    await context.setOffline(true)
+    await page.goto(`${SCREENS[0]?.path}?ads=fail`)
+    await expect(page.getByTestId('player.trackTitle')).toHaveText('1.')
+    await page.getByTestId('player.play').click()
+    await expect(page.getByTestId('player.play')).toHaveAttribute('aria-label', 'Pause')
+    await expect(page.getByTestId('player.elapsed')).not.toHaveText('00:00', { timeout: 8_000 })
+    await expect(page.locator('img[data-testid="player.artwork"]')).toBeVisible()
+  })
+
   test('a shipped track answers byte ranges and plays from the cache', async ({ page, context }) => {
     await visitOnceOnline(page)
     await context.setOffline(true)
