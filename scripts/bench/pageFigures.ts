@@ -231,7 +231,7 @@ export interface PlaybackFigures {
 }
 
 const PLAY = '[data-testid="player.play"]'
-const ARTWORK = '[data-testid="player.artwork"] img'
+const ARTWORK = 'img[data-testid="player.artwork"]'
 
 export async function playbackFigures(browser: Browser, origin: string): Promise<PlaybackFigures> {
   const samples = { app: [] as number[], bare: [] as number[], artwork: [] as number[], task: [] as number[] }

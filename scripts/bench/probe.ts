@@ -6,8 +6,8 @@ export interface BenchProbe {
   longTasks: { start: number; duration: number }[]
   lastPress: number
   playingAt: number
-  /** Resolves with performance.now() just after the first frame that shows `selector`. */
-  watch(selector: string): Promise<number>
+  /** Resolves with performance.now() just after the first frame that shows `selector`; rejects after `limitMs`. */
+  watch(selector: string, limitMs?: number): Promise<number>
   frames(durationMs: number): Promise<number[]>
 }
 
@@ -28,10 +28,12 @@ export function installProbe(): void {
     longTasks: [],
     lastPress: Number.NaN,
     playingAt: Number.NaN,
-    watch: (selector) =>
-      new Promise((resolve) => {
+    watch: (selector, limitMs = 20_000) =>
+      new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`nothing matched ${selector}`)), limitMs)
         const check = () => {
           if (document.querySelector(selector) === null) return false
+          clearTimeout(timer)
           afterPaint(resolve)
           return true
         }
