@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page, test } from '@playwright/test'
-import { ShellPage } from './shellPage'
+import { ShellPage } from './shell.page'
 
 const HOME = '/dashboard_1623081999_ca26b78644'
 const AUDIO = '/audioplayer_1623082505_ceaa2a3412'
