@@ -68,11 +68,17 @@ export function installProbe(): void {
     probe.lastPress = performance.now()
   }
   addEventListener('pointerdown', press, true)
-  document.addEventListener(
-    'playing',
-    () => {
-      probe.playingAt = performance.now()
-    },
-    true,
-  )
+  // Media events do not bubble and the engine's element may live outside the document, so
+  // every element asked to play reports its own "playing".
+  const play = HTMLMediaElement.prototype.play
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    this.addEventListener(
+      'playing',
+      () => {
+        probe.playingAt = performance.now()
+      },
+      { once: true },
+    )
+    return play.call(this)
+  }
 }
