@@ -321,8 +321,14 @@ test.describe('dashboard', () => {
     await scroller.evaluate((e) => e.scrollTo(0, 10))
     await expect(shell.appBar).toBeInViewport({ ratio: 0.5 })
     expect((await shell.appBar.boundingBox())?.y).toBeCloseTo(-10, 0)
+    // Lifted (and fading) while the grid passes under it, flat at the top.
+    await expect(shell.appBar).not.toHaveCSS('box-shadow', 'none')
+    const toolbar = shell.top.getByTestId('appbar.toolbar')
+    expect(Number(await toolbar.evaluate((e) => getComputedStyle(e).opacity))).toBeLessThan(1)
     await scroller.evaluate((e) => e.scrollTo(0, 0))
     await expect(shell.appBar).toBeInViewport({ ratio: 1 })
+    await expect(shell.appBar).toHaveCSS('box-shadow', 'none')
+    await expect(toolbar).toHaveCSS('opacity', '1')
   })
 
   test('a tile opens through the gate and back returns to the same scroll position', async ({ page }) => {
