@@ -7,7 +7,7 @@ test.beforeEach(async ({ page }) => {
 
 const LOAD_FAILED = 'An error has occurred while loading audio'
 
-test('a first track that is not audio stops the task; play reports the failure and nothing hangs', async ({
+test('a first track that is not audio stops the task and shows the failure panel; play reports it too', async ({
   page,
 }) => {
   await page.route(`**/${TRACK_PATHS[0]}`, (route) =>
@@ -16,6 +16,9 @@ test('a first track that is not audio stops the task; play reports the failure a
   const player = new AudioPlayerPage(page)
   await page.goto(AUDIO)
   await expect(page.getByTestId('player.content')).toBeVisible()
+  const panel = page.getByTestId('status.panel')
+  await expect(panel).toContainText('Error')
+  await expect(panel).toContainText('There was an error while trying to open audio tracks.')
   await expect(player.play).toBeEnabled()
   await expect(player.trackTitle).toHaveCount(0)
   await player.play.click()

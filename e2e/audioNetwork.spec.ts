@@ -33,7 +33,14 @@ type Harness = {
   start(url: string): Promise<boolean>
   play(): Promise<void>
   stop(): Promise<void>
-  state(): { running?: boolean; processing?: string; playing?: boolean; position?: number; duration?: number }
+  state(): {
+    running?: boolean
+    processing?: string
+    playing?: boolean
+    position?: number
+    duration?: number
+    failure?: { name: string; message: string }
+  }
 }
 
 test('a network track plays, then plays again from the cache with its server stopped', async ({ page }) => {
@@ -73,11 +80,19 @@ test('a network track plays, then plays again from the cache with its server sto
   expect((await state()).playing).toBe(true)
 })
 
-test('a network track whose server is down stops the task at start', async ({ page }) => {
+test('a network track whose server is down stops the task at start and says it was the network', async ({
+  page,
+}) => {
   server = await startTrackServer(`public/${TRACK_PATHS[0]}`)
-  const url = server.url.replace('/song.mp3', '/missing.mp3')
+  const url = server.url.replace('/song.mp3', '/never-cached.mp3')
+  await server.close()
+  server = undefined
   await page.goto(`/${HARNESS}/index.html`)
   await expect(page).toHaveTitle('ready')
   expect(await page.evaluate(`harness.start(${JSON.stringify(url)})`)).toBe(false)
+  expect(await page.evaluate('harness.state().failure')).toEqual({
+    name: 'TypeError',
+    message: 'Failed to fetch',
+  })
   await expect(page.evaluate('harness.play()')).rejects.toThrow('not running')
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { AUDIO_ROUTE, buildApplicationConfig } from '../app/config/buildApplicationConfig'
 import { AudioPlayerConfig } from '../app/config/records'
+import { startFailureError } from '../platform/mediaSession'
 import { setDebugLogSink } from '../toolkit/debugLog'
 import { AudioPlayerCubit, type AudioPlayerState } from './AudioPlayerCubit'
 import { PlaylistSource } from './PlaylistSource'
@@ -81,6 +82,17 @@ describe('AudioPlayerCubit', () => {
     await cubit.load()
     expect(cubit.state).toMatchObject({ kind: 'AudioPlayerFailure', title })
     expect(logged.length).toBe(title === 'Error' ? 1 : 0)
+  })
+
+  it.each([
+    [{ name: 'TypeError', message: 'Failed to fetch' }, 'Network error'],
+    [{ name: 'TimeoutError', message: 'late' }, 'Network error'],
+    [{ name: 'Error', message: 'Audio source failed to load: asset:///x.mp3' }, 'Error'],
+  ])('a playback task that could not start with %j shows "%s"', (failure, title) => {
+    setDebugLogSink(() => {})
+    const cubit = new AudioPlayerCubit(new PlaylistSource(playlist([])))
+    cubit.reportFailure(startFailureError(failure))
+    expect(cubit.state).toMatchObject({ kind: 'AudioPlayerFailure', title })
   })
 
   it('drops a load that completes after close, without error', async () => {

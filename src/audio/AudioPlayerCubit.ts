@@ -49,12 +49,17 @@ export class AudioPlayerCubit extends Cubit<AudioPlayerState> {
           : { kind: 'AudioPlayerFailure', title: NO_TRACKS_TITLE, message: NO_TRACKS_MESSAGE },
       )
     } catch (error) {
-      if (isNetworkFailure(error)) {
-        this.emit({ kind: 'AudioPlayerFailure', title: NETWORK_ERROR_TITLE, message: NETWORK_ERROR_MESSAGE })
-        return
-      }
-      debugLog(String(error))
-      this.emit({ kind: 'AudioPlayerFailure', title: ERROR_TITLE, message: ERROR_MESSAGE })
+      this.reportFailure(error)
     }
+  }
+
+  /** Publishes the failure state its class selects (also for a playback task that could not start). */
+  reportFailure(error: unknown): void {
+    if (isNetworkFailure(error)) {
+      this.emit({ kind: 'AudioPlayerFailure', title: NETWORK_ERROR_TITLE, message: NETWORK_ERROR_MESSAGE })
+      return
+    }
+    debugLog(String(error))
+    this.emit({ kind: 'AudioPlayerFailure', title: ERROR_TITLE, message: ERROR_MESSAGE })
   }
 }

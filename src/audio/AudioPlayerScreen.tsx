@@ -16,6 +16,7 @@ import {
   type MediaSessionService,
   mediaSession,
   type RepeatMode,
+  startFailureError,
 } from '../platform/mediaSession'
 import { ActivityScaffold } from '../shell/ActivityScaffold'
 import { StatusPanel } from '../shell/StatusPanel'
@@ -54,6 +55,9 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
       .start(backgroundPlaybackTaskEntry, { data: state.items.map(mediaItemToMap) }, START_OPTIONS)
       .then((started) => {
         if (started && !artwork.isClosed) return artwork.add('WatchArtwork')
+        // A task whose sources could not be set stopped itself: say why over the picture area.
+        const failure = service.startFailure.value
+        if (!started && failure !== undefined) player.reportFailure(startFailureError(failure))
       })
       .catch(() => undefined)
   })

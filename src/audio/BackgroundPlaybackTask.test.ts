@@ -70,10 +70,10 @@ describe('start', () => {
     expect(h.engine.sources?.map((s) => s.caching)).toEqual(caching)
   })
 
-  it('stops the task when the sources cannot be set', async () => {
+  it('stops the task when the sources cannot be set, and lets the service know why', async () => {
     const h = harness()
-    h.engine.failSetSources = new Error('not audio')
-    await h.task.start({ data: items.map(mediaItemToMap) })
+    h.engine.failSetSources = new TypeError('Failed to fetch')
+    await expect(h.task.start({ data: items.map(mediaItemToMap) })).rejects.toThrow('Failed to fetch')
     expect(h.published.shutDowns).toBe(1)
     expect(h.engine.disposed).toBe(true)
   })

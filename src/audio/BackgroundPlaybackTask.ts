@@ -85,8 +85,9 @@ export class BackgroundPlaybackTask implements PlaybackTaskHandler {
         caching: android && !item.id.startsWith('asset'),
       }))
       await engine.setSources(sources)
-    } catch {
+    } catch (error) {
       await this.stop()
+      throw error // the service tells its client why nothing runs
     }
   }
 

@@ -1,7 +1,7 @@
 // An in-memory media-session client for unit tests: the test sets the streams and reads
 // back the commands sent.
 import type { MediaItem } from './mediaItem'
-import type { MediaSessionService, PlaybackState } from './mediaSession'
+import type { MediaSessionService, PlaybackState, StartFailure } from './mediaSession'
 import { ValueSubject } from './valueStream'
 
 export interface FakeMediaSession extends MediaSessionService {
@@ -10,6 +10,7 @@ export interface FakeMediaSession extends MediaSessionService {
   readonly queue: ValueSubject<readonly MediaItem[] | undefined>
   readonly playbackState: ValueSubject<PlaybackState>
   readonly position: ValueSubject<number>
+  readonly startFailure: ValueSubject<StartFailure | undefined>
   /** Every command sent, e.g. ['customAction', 'loadBackgroundImage', 'file:///...']. */
   readonly sent: unknown[][]
   /** Commands that fail when sent. */
@@ -34,6 +35,7 @@ export function fakeMediaSession(): FakeMediaSession {
     queue: new ValueSubject<readonly MediaItem[] | undefined>(),
     playbackState: new ValueSubject<PlaybackState>(),
     position: new ValueSubject<number>(),
+    startFailure: new ValueSubject<StartFailure | undefined>(undefined),
     connect: () => () => {},
     start: async (entry, params) => {
       sent.push(['start', entry.name, params.data.length])

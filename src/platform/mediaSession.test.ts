@@ -149,6 +149,27 @@ describe('media-session service across its message boundary', () => {
     close()
   })
 
+  it('answers false to a start whose task failed, with the failure as plain data', async () => {
+    const { client, close } = connected()
+    client.connect()
+    const failing: TaskEntry = {
+      name: 'Failing',
+      create: (context) => ({
+        ...recordingEntry([]).create(context),
+        start: async () => {
+          await context.shutDown()
+          throw new TypeError('Failed to fetch')
+        },
+      }),
+    }
+    expect(await client.start(failing, { data: [] }, options)).toBe(false)
+    expect(client.startFailure.value).toEqual({ name: 'TypeError', message: 'Failed to fetch' })
+    expect(client.running.value).toBe(false)
+    expect(await client.start(recordingEntry([]), { data: [] }, options)).toBe(true)
+    expect(client.startFailure.value).toBeUndefined()
+    close()
+  })
+
   it('moves the position on from the last published state while playing', async () => {
     let clock = 10_000
     const log: string[] = []

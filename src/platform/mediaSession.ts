@@ -70,6 +70,23 @@ export interface StartOptions {
 
 export type StartParams = { readonly data: readonly MediaItemMap[] }
 
+/** Why the last start ended without a running task, as plain data (the error's name and message). */
+export interface StartFailure {
+  readonly name: string
+  readonly message: string
+}
+
+/** The failure as an error of its own class again, for classification. */
+export function startFailureError(failure: StartFailure): Error {
+  if (failure.name === 'TypeError') return new TypeError(failure.message)
+  if (failure.name === 'TimeoutError' || failure.name === 'NetworkError' || failure.name === 'AbortError') {
+    return new DOMException(failure.message, failure.name)
+  }
+  const error = new Error(failure.message)
+  error.name = failure.name
+  return error
+}
+
 /** The commands a task serves, by the name that crosses the boundary, with their arguments. */
 export interface PlaybackTaskHandler {
   start(params: StartParams): Promise<void>
@@ -140,6 +157,8 @@ export interface MediaSessionService {
   readonly playbackState: ValueStream<PlaybackState>
   /** The position in ms, moving on several times a second while playing. */
   readonly position: ValueStream<number>
+  /** Set when a start ended without a running task because the task failed to start; cleared by the next start. */
+  readonly startFailure: ValueStream<StartFailure | undefined>
   /** Starts streaming; `running` has no value until the first answer. */
   connect(): () => void
   start(entry: TaskEntry, params: StartParams, options: StartOptions): Promise<boolean>

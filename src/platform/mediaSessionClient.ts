@@ -5,6 +5,7 @@ import {
   DEFAULT_PLAYBACK_STATE,
   type MediaSessionService,
   type PlaybackState,
+  type StartFailure,
   type TaskCommand,
   type TaskEntry,
 } from './mediaSession'
@@ -35,6 +36,7 @@ export function mediaSessionClient(
   const queue = new ValueSubject<readonly MediaItem[] | undefined>()
   const playbackState = new ValueSubject<PlaybackState>()
   const position = new ValueSubject<number>()
+  const startFailure = new ValueSubject<StartFailure | undefined>(undefined)
   const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>()
   let nextId = 1
   let connections = 0
@@ -79,6 +81,9 @@ export function mediaSessionClient(
       case 'mediaItem':
         currentMediaItem.add(message.value === null ? undefined : mediaItemFromMap(message.value))
         return
+      case 'startFailure':
+        startFailure.add(message.value ?? undefined)
+        return
       case 'playbackState':
         playbackState.add(message.value)
         position.add(currentPosition())
@@ -102,6 +107,7 @@ export function mediaSessionClient(
     queue,
     playbackState,
     position,
+    startFailure,
     connect() {
       connections++
       end.postMessage({ kind: 'connect' })

@@ -107,11 +107,19 @@ export function mediaSessionHost(
         deps.consoleLog(`media session: ${command} failed: ${String(error)}`),
       )
     })
+    post({ kind: 'startFailure', value: null })
     try {
       await task.start(message.params)
     } catch (error) {
       deps.consoleLog(`media session: start failed: ${String(error)}`)
       if (current()) await stop()
+      post({
+        kind: 'startFailure',
+        value: {
+          name: error instanceof Error ? error.name : 'Error',
+          message: error instanceof Error ? error.message : String(error),
+        },
+      })
     }
     return current() && task !== undefined
   }

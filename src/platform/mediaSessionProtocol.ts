@@ -1,6 +1,6 @@
 // Messages across the media-session boundary: structured-clone data only.
 import type { MediaItemMap } from './mediaItem'
-import type { PlaybackState, StartOptions, StartParams, TaskCommand } from './mediaSession'
+import type { PlaybackState, StartFailure, StartOptions, StartParams, TaskCommand } from './mediaSession'
 
 export type ClientMessage =
   | { readonly kind: 'connect' }
@@ -26,6 +26,7 @@ export type HostMessage =
   | { readonly kind: 'queue'; readonly value: readonly MediaItemMap[] | null }
   | { readonly kind: 'mediaItem'; readonly value: MediaItemMap | null }
   | { readonly kind: 'playbackState'; readonly value: PlaybackState }
+  | { readonly kind: 'startFailure'; readonly value: StartFailure | null }
 
 /** One end of the boundary; a MessagePort fits, and so does a worker. */
 export interface MessageEnd<In, Out> {

@@ -23,6 +23,7 @@ const harness = {
     playing: service.playbackState.value?.playing,
     position: service.position.value,
     duration: service.currentMediaItem.value?.duration,
+    failure: service.startFailure.value,
   }),
 }
 ;(window as unknown as { harness: typeof harness }).harness = harness
