@@ -16,7 +16,7 @@ function show(value: number | undefined, unit: string): string {
   if (unit === 'B') return value >= 10_000 ? `${(value / 1000).toFixed(1)} kB` : `${Math.round(value)} B`
   if (unit === '') return value < 1 ? value.toFixed(3) : value.toFixed(0)
   if (unit === 'q/s') return `${Math.round(value).toLocaleString('en-US')} q/s`
-  return `${value < 10 ? value.toFixed(1) : Math.round(value)} ${unit}`
+  return `${value < 100 ? value.toFixed(1) : Math.round(value)} ${unit}`
 }
 
 export function formatTable(rows: readonly Row[]): string {
