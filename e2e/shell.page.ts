@@ -16,7 +16,10 @@ export class ShellPage {
     this.top = page.locator('[data-testid="navigator.page"]:not([aria-hidden="true"])')
   }
 
-  /** The app at `path` with the shell test configuration (search actions, no ads, gate log). */
+  /**
+   * The app at `path` with the shell test configuration (search actions, gate log), on an
+   * emulated device below the ads SDK's level so that no interstitial takes an opening over.
+   */
   static async open(page: Page, path = '/'): Promise<ShellPage> {
     await page.addInitScript(() => {
       const escaped: string[] = []
@@ -26,7 +29,7 @@ export class ShellPage {
         escaped.push(String(reason?.message ?? reason))
       })
     })
-    await page.goto(`${path}?testConfig=shell`)
+    await page.goto(`${path}?testConfig=shell&sdk=19&release=4.4`)
     const shell = new ShellPage(page)
     await shell.settle()
     return shell

@@ -1,7 +1,7 @@
 // Configurations for browser tests of the shell, picked by the `testConfig` URL parameter.
-// They reuse the shipped records and pages, change only what a test needs (search actions,
-// action counts, leading-button modes, a taller dashboard) and run without ads. A gate
-// recorder lists every opening that passes the navigation gate in `window.shellGateLog`.
+// They reuse the shipped records and pages and change only what a test needs (search actions,
+// action counts, leading-button modes, a taller dashboard). A gate recorder lists every
+// opening that passes the navigation gate in `window.shellGateLog`.
 import { navigationGate } from '../../ads/NavigationGate'
 import { AboutAction, type ActionItem, SearchAction } from '../../app/config/actions'
 import { buildApplicationConfig } from '../../app/config/buildApplicationConfig'
@@ -103,8 +103,5 @@ export function shellTestConfig(name: string): ApplicationConfig | undefined {
       ),
       ...extraPages.map((config) => new ActivityModule(config, new Map(), aboutModule.page)),
     ] as ActivityModule[],
-    interstitialAdUnits: [],
-    bannerAdUnits: [],
-    analyticsUserId: undefined,
   })
 }
