@@ -1,11 +1,14 @@
 // Picture extraction: our tag reader beside the reference metadata library, on the shipped
-// tracks and on a 1 MB tag, in the same run. `pictureExtractionFigures()` gives the rows;
+// tracks and on a 1 MB tag, in the same run; and, in the browser, the longest main-thread task
+// while the player reads a 1 MB tag (`tagParseLongestTask`). `pictureExtractionFigures()` gives the rows;
 // run alone with `node -e "import('vite').then(v=>v.runnerImport('./scripts/bench/audio.ts')).then(m=>m.module.main())"`.
 import { readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
+import type { Browser } from '@playwright/test'
 import { parseBuffer } from 'music-metadata'
 import { AUDIO_TAIL, apicBody, concat, id3Tag, pictureBytes } from '../../src/platform/id3/id3Fixtures'
 import { readFirstPicture } from '../../src/platform/id3/readFirstPicture'
+import { openPhonePage, slowCpu } from './browser'
 import { formatTable, type Row } from './table'
 
 const ROOT = resolve(import.meta.dirname, '../..')
@@ -63,6 +66,69 @@ export async function pictureExtractionFigures(): Promise<Row[]> {
       unit: 'µs',
     },
   ]
+}
+
+/** The longest main-thread task while the player skips away from track 1 and back, at 4x CPU. */
+async function longestTaskAroundTrackOne(browser: Browser, origin: string, file: Uint8Array | undefined) {
+  const phone = await openPhonePage(browser)
+  try {
+    const { page, cdp } = phone
+    if (file !== undefined) {
+      await page.route(`**/${TRACKS[0]}.mp3`, (route) =>
+        route.fulfill({ status: 200, contentType: 'audio/mpeg', body: Buffer.from(file) }),
+      )
+    }
+    await page.addInitScript(() => {
+      const w = window as unknown as { __longest: number }
+      w.__longest = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__longest = Math.max(w.__longest, entry.duration)
+      }).observe({ type: 'longtask', buffered: true })
+    })
+    await page.goto(`${origin}/audioplayer_1623082505_ceaa2a3412?ads=fail`)
+    const trackOneArtwork = page.locator(`[data-testid="player.artwork"][data-media-id$="${TRACKS[0]}.mp3"]`)
+    await trackOneArtwork.waitFor({ timeout: 30_000 })
+    await page.evaluate(() => {
+      ;(window as unknown as { __longest: number }).__longest = 0
+    })
+    await slowCpu(cdp, 4)
+    await page.getByTestId('player.next').click()
+    await page
+      .locator(`[data-testid="player.artwork"][data-media-id$="${TRACKS[1]}.mp3"]`)
+      .waitFor({ timeout: 30_000 })
+    await page.getByTestId('player.previous').click() // back to track 1: its tag is read again
+    await trackOneArtwork.waitFor({ timeout: 30_000 })
+    const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest)
+    await slowCpu(cdp, 1)
+    return longest
+  } finally {
+    await phone.close()
+  }
+}
+
+/**
+ * The longest main-thread task (long tasks are those over 50 ms; 0 means none) while the player
+ * reads track 1 behind a 1 MB tag, beside the same steps with the shipped track.
+ */
+export async function tagParseLongestTask(browser: Browser, origin: string): Promise<Row> {
+  // the real first track's audio behind a 1 MB tag, so the player can play it
+  const track = new Uint8Array(readFileSync(join(TRACK_DIR, `${TRACKS[0]}.mp3`)))
+  const ownTag =
+    10 + (((track[6] ?? 0) << 21) | ((track[7] ?? 0) << 14) | ((track[8] ?? 0) << 7) | (track[9] ?? 0))
+  const file = concat(
+    id3Tag({ version: 3, frames: [{ id: 'APIC', body: apicBody(pictureBytes(4, 1_000_000)) }] }),
+    track.subarray(ownTag),
+  )
+  const ours = await longestTaskAroundTrackOne(browser, origin, file)
+  const reference = await longestTaskAroundTrackOne(browser, origin, undefined)
+  return {
+    figure: 'longest main-thread task, skip to track 1 with a 1 MB tag (ref: shipped tag), 4x CPU',
+    ours,
+    reference,
+    unit: 'ms',
+    target: '< 50 ms',
+    met: ours < 50,
+  }
 }
 
 export async function main(): Promise<void> {
