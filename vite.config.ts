@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy'
 import { iconFontSubset } from './scripts/build/iconFontSubset'
 import { modernPictures } from './scripts/build/modernPictures'
+import { preloadHomeRoute } from './scripts/build/preloadHomeRoute'
 import { webAppManifest } from './src/app/offline/webAppManifest'
 
 // The policy goes into the built page as a <meta>; the dev server needs inline scripts of its own.
@@ -30,6 +31,11 @@ export default defineConfig(({ mode }) => {
       react(),
       iconFontSubset('src/app/config'),
       modernPictures('public', 'downloaded_assets'),
+      preloadHomeRoute({
+        homeModule: /src\/shell\/DashboardScreen\.tsx$/,
+        fonts: /assets\/(roboto-latin-300-normal|lato-latin-700-normal|fa-solid-900)-[\w-]+\.woff2$/,
+        configFile: 'src/app/config/buildApplicationConfig.ts',
+      }),
       contentSecurityPolicyMeta(
         contentSecurityPolicy([env.VITE_CRASH_REPORTER_DSN, env.VITE_AD_CONTROL_BASE_URL]),
       ),
