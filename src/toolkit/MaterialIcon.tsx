@@ -1,14 +1,17 @@
 // Material glyphs named by code point (as the configuration names them), drawn as the
 // matching icon component. Add a line per code point a configuration uses.
 import AccessAlarm from '@mui/icons-material/AccessAlarm'
+import Alarm from '@mui/icons-material/Alarm'
 import ArrowBack from '@mui/icons-material/ArrowBack'
 import Close from '@mui/icons-material/Close'
 import HelpOutline from '@mui/icons-material/HelpOutlined'
 import InfoOutlined from '@mui/icons-material/InfoOutlined'
+import LibraryMusic from '@mui/icons-material/LibraryMusic'
 import Menu from '@mui/icons-material/Menu'
 import MoreVert from '@mui/icons-material/MoreVert'
 import MusicNote from '@mui/icons-material/MusicNote'
 import Notifications from '@mui/icons-material/Notifications'
+import NotificationsActive from '@mui/icons-material/NotificationsActive'
 import Refresh from '@mui/icons-material/Refresh'
 import RingVolume from '@mui/icons-material/RingVolume'
 import Search from '@mui/icons-material/Search'
@@ -32,6 +35,10 @@ const ICONS: ReadonlyMap<number, ComponentType<SvgIconProps>> = new Map<number, 
   [0xe0d1, RingVolume],
   [0xe7f4, Notifications],
   [0xe191, AccessAlarm],
+  [0xee3b, LibraryMusic], // set as...
+  [0xe4a9, RingVolume], // set as ringtone
+  [0xee78, NotificationsActive], // set as notification
+  [0xe072, Alarm], // set as alarm
 ])
 
 export function MaterialIcon({

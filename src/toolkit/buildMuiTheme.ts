@@ -45,6 +45,8 @@ export function buildMuiTheme(config: ThemeConfig): Theme {
         fontWeight: config.textTheme.fontWeight,
         fontSize: `${config.textTheme.sizes[i]}px`,
         color: onBackground,
+        // Labels show as configured ("Try again", "1.0x"), not upper-cased.
+        ...(variant === 'button' ? { textTransform: 'none' } : {}),
       },
     ]),
   )
