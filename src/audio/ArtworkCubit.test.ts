@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { assetBundle, memoryAssetBundle } from '../platform/assetBundle'
+import { appAssets, memoryAppAssets } from '../platform/appAssets'
 import { fakeMediaSession } from '../platform/fakeMediaSession'
 import { AUDIO_TAIL, apicBody, concat, id3Tag, pictureBytes } from '../platform/id3/id3Fixtures'
 import { type MediaItem, mediaItem } from '../platform/mediaItem'
@@ -20,12 +20,12 @@ const track = (n: number, title = `${n}.`): MediaItem =>
 function setUp() {
   const service = fakeMediaSession()
   const files = memoryTemporaryFiles()
-  const assets = memoryAssetBundle({
+  const assets = memoryAppAssets({
     'a/file_1.mp3': withPicture(picture1),
     'a/file_2.mp3': withPicture(picture2),
     'a/file_3.mp3': AUDIO_TAIL,
   })
-  assetBundle.install(assets)
+  appAssets.install(assets)
   tagReader.install(inlineTagReader())
   temporaryFiles.install(files)
   const cubit = new ArtworkCubit(service, new ArtworkStore(service))
@@ -106,7 +106,7 @@ describe('ArtworkCubit', () => {
     service.currentMediaItem.add(track(9))
     await cubit.add('WatchArtwork')
     service.playbackState.add({ ...DEFAULT_PLAYBACK_STATE, processingState: 'ready' })
-    await expect(cubit.add('ReloadArtwork')).rejects.toThrow('not found')
+    await expect(cubit.add('ReloadArtwork')).rejects.toThrow('Unable to load asset')
     expect(cubit.state).toEqual({ kind: 'ArtworkLoading', id: 'asset:///a/file_9.mp3' })
   })
 

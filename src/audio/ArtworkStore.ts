@@ -1,5 +1,5 @@
 // Reads a track's embedded picture and keeps it as a temporary file the notification can show.
-import { assetBundle } from '../platform/assetBundle'
+import { appAssets } from '../platform/appAssets'
 import { ASSET_PREFIX, type MediaItem } from '../platform/mediaItem'
 import type { MediaSessionService } from '../platform/mediaSession'
 import { tagReader } from '../platform/tagReader'
@@ -33,8 +33,8 @@ export class ArtworkStore {
   ): Promise<Uint8Array | undefined> {
     if (item === undefined) return undefined
     const path = item.id.replace(ASSET_PREFIX, '')
-    const bytes = await assetBundle.get().load(path)
-    return tagReader.get().readFirstPicture(bytes)
+    const bytes = await appAssets.get().load(path)
+    return tagReader.get().readFirstPicture(ownBuffer(bytes))
   }
 
   /**
@@ -50,4 +50,10 @@ export class ArtworkStore {
       return this.#service.customAction('loadBackgroundImage', `file:///${path}`)
     })
   }
+}
+
+/** The bytes as a buffer of their own, which the tag reader may transfer away. */
+function ownBuffer(bytes: Uint8Array): ArrayBuffer {
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+  return whole && bytes.buffer instanceof ArrayBuffer ? bytes.buffer : bytes.slice().buffer
 }

@@ -42,10 +42,15 @@ export function browserAppAssets(
 }
 
 /** For tests: assets held in memory. */
-export function memoryAppAssets(files: Record<string, Uint8Array> = {}): AppAssets {
+export function memoryAppAssets(
+  files: Record<string, Uint8Array> = {},
+): AppAssets & { readonly loads: string[] } {
+  const loads: string[] = []
   return {
+    loads,
     url: (assetPath) => `memory:${assetPath}`,
     async load(assetPath) {
+      loads.push(assetPath)
       const bytes = files[assetPath]
       if (bytes === undefined) throw new AssetNotFoundError(`Unable to load asset: ${assetPath}`)
       return bytes

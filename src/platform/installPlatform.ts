@@ -3,7 +3,6 @@
 import { adsSdk } from './adsSdk'
 import { analytics, recordingAnalytics } from './analytics'
 import { appAssets, browserAppAssets } from './appAssets'
-import { assetBundle, browserAssetBundle } from './assetBundle'
 import { cachedAudioUrl } from './audioCache'
 import { audioSession, browserAudioSession } from './audioSession'
 import { browserMediaSession } from './browserMediaSession'
@@ -42,9 +41,8 @@ export function installPlatform(): void {
 }
 
 function installAudio(): void {
-  const assets = browserAssetBundle()
+  const assets = appAssets.get()
   const files = opfsTemporaryFiles()
-  assetBundle.install(assets)
   temporaryFiles.install(files)
   tagReader.install(workerTagReader())
   audioSession.install(browserAudioSession())
