@@ -10,7 +10,7 @@ import { buildMuiTheme } from '../toolkit/buildMuiTheme'
 import { ActivityAppBar } from './ActivityAppBar'
 import { NavigationDrawer } from './NavigationDrawer'
 import { SearchSwitcher } from './SearchSwitcher'
-import { useScaffoldState } from './useScaffoldState'
+import { type ScaffoldState, useScaffoldState } from './useScaffoldState'
 
 export interface ActivityScaffoldProps {
   readonly config: ActivityConfig
@@ -51,16 +51,25 @@ export function ActivityScaffold({ config, leadingActions, children }: ActivityS
         <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <SearchSwitcher cubit={frame.search}>{children}</SearchSwitcher>
         </main>
-        <BannerSlot activity={config} />
-        {frame.hasDrawer && (
-          <NavigationDrawer
-            drawer={frame.app.drawer}
-            open={frame.drawerOpen}
-            onOpen={frame.openDrawer}
-            onClose={frame.closeDrawer}
-          />
-        )}
+        <FrameBottom config={config} frame={frame} />
       </div>
     </ThemeProvider>
+  )
+}
+
+/** What every frame ends with: the banner slot and, in drawer mode, the drawer. */
+export function FrameBottom({ config, frame }: { config: ActivityConfig; frame: ScaffoldState }) {
+  return (
+    <>
+      <BannerSlot activity={config} />
+      {frame.hasDrawer && (
+        <NavigationDrawer
+          drawer={frame.app.drawer}
+          open={frame.drawerOpen}
+          onOpen={frame.openDrawer}
+          onClose={frame.closeDrawer}
+        />
+      )}
+    </>
   )
 }

@@ -2,14 +2,13 @@
 // configured entry. The header comes back only at the top (it neither pins nor floats).
 import { ThemeProvider } from '@mui/material/styles'
 import { useCallback, useLayoutEffect, useRef, useState } from 'react'
-import { BannerSlot } from '../ads/BannerSlot'
 import { navigationGate } from '../ads/NavigationGate'
 import type { DashboardConfig } from '../app/config/records'
 import { buildMuiTheme } from '../toolkit/buildMuiTheme'
 import { useCubitState } from '../toolkit/useCubit'
 import { ActivityAppBar } from './ActivityAppBar'
+import { FrameBottom } from './ActivityScaffold'
 import { DashboardTileView } from './DashboardTileView'
-import { NavigationDrawer } from './NavigationDrawer'
 import { DASHBOARD_ROW_HEIGHT, fadeStyle, ResultsOverlay } from './SearchSwitcher'
 import { useScaffoldState } from './useScaffoldState'
 
@@ -112,15 +111,7 @@ export default function DashboardScreen({ config }: { config: DashboardConfig })
           </div>
           <ResultsOverlay cubit={frame.search} rowHeight={DASHBOARD_ROW_HEIGHT} top={headerHeight} />
         </main>
-        <BannerSlot activity={config} />
-        {frame.hasDrawer && (
-          <NavigationDrawer
-            drawer={frame.app.drawer}
-            open={frame.drawerOpen}
-            onOpen={frame.openDrawer}
-            onClose={frame.closeDrawer}
-          />
-        )}
+        <FrameBottom config={config} frame={frame} />
       </div>
     </ThemeProvider>
   )

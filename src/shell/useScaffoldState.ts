@@ -92,3 +92,5 @@ export function useScaffoldState(config: ActivityConfig, leadingActions: readonl
     onSearch: (text: string) => search.search(text),
   }
 }
+
+export type ScaffoldState = ReturnType<typeof useScaffoldState>
