@@ -315,7 +315,11 @@ export async function viewerFigures(browser: Browser, origin: string): Promise<V
     await settle(phone.page)
     await phone.page.waitForTimeout(500)
     await slowCpu(phone.cdp, rate)
+    const title = phone.page.getByTestId('gallery.viewer.title')
+    const before = await title.textContent()
     const frames = await swipeAndPinch(phone)
+    // The figure counts only if the swipe really moved the viewer on.
+    if ((await title.textContent()) === before) throw new Error(`the swipe left the viewer on ${before}`)
     await phone.close()
     return frames
   }
