@@ -57,7 +57,13 @@ export default defineConfig(({ mode }) => {
         devOptions: { enabled: false },
       }),
     ],
-    build: { target: 'es2022', sourcemap: true },
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      // Fonts stay files: inlined into the render-blocking stylesheet they would cost every
+      // visitor every subset, while the browser fetches only the subsets a page's text needs.
+      assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+    },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   }
 })

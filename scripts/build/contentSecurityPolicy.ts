@@ -12,7 +12,7 @@ export function contentSecurityPolicy(peerUrls: readonly (string | undefined)[])
     ['img-src', "'self'", 'data:', 'blob:', 'https:', ...peers],
     ['media-src', "'self'", 'data:', 'blob:', 'https:', ...peers],
     ['connect-src', "'self'", 'https:', ...peers],
-    ['font-src', "'self'", 'data:'],
+    ['font-src', "'self'"],
     ['worker-src', "'self'", 'blob:'],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],
