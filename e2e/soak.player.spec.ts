@@ -29,7 +29,8 @@ interface Snapshot {
 function snapshot(page: Page): Promise<Snapshot> {
   return page.evaluate(() => {
     const elements = (window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements
-    const audio = elements.at(-1)
+    // The engine keeps a standby element for the next track; the current one is marked.
+    const audio = elements.filter((element) => element.dataset.current === 'true').at(-1)
     return {
       title: document.querySelector('[data-testid="player.trackTitle"]')?.textContent ?? '',
       playLabel: document.querySelector('[data-testid="player.play"]')?.getAttribute('aria-label') ?? null,
@@ -37,7 +38,7 @@ function snapshot(page: Page): Promise<Snapshot> {
       currentTime: audio?.currentTime ?? Number.NaN,
       duration: audio?.duration ?? Number.NaN,
       paused: audio?.paused ?? true,
-      earlierPlaying: elements.slice(0, -1).filter((element) => !element.paused).length,
+      earlierPlaying: elements.filter((element) => element !== audio && !element.paused).length,
     }
   })
 }
