@@ -31,9 +31,7 @@ async function ready(page: Page, path: string): Promise<void> {
 
 // Defects found by these scans and reported to their screens' owners; each test flips to a
 // failure ("expected to fail") once its defect is fixed, and its entry here goes.
-const KNOWN_DEFECTS: Record<string, string> = {
-  viewer: 'the extended "SET AS WALLPAPER" button: black text on the secondary colour is below 4.5:1',
-}
+const KNOWN_DEFECTS: Record<string, string> = {}
 
 const SCANS: { name: string; open: (page: Page) => Promise<void> }[] = [
   { name: 'dashboard', open: (page) => ready(page, HOME) },
@@ -168,7 +166,6 @@ test.describe('keyboard only', () => {
   })
 
   test('a gallery picture opens in the viewer and the viewer closes with the keyboard', async ({ page }) => {
-    test.fail(true, 'the viewer has no close control and ignores Escape, so a keyboard user cannot leave it')
     await ready(page, GALLERY)
     await expect(page.getByTestId('gallery.tile').first()).toBeVisible()
     await page.keyboard.press('Tab')

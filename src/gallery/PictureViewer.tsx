@@ -16,7 +16,7 @@ import { appAssets } from '../platform/appAssets'
 import { deviceInfo } from '../platform/deviceInfo'
 import type { PixelSize } from '../platform/imageDecoder'
 import { progressDialog } from '../platform/progressDialog'
-import { useNavigator } from '../toolkit/navigator'
+import { useNavigator, usePage } from '../toolkit/navigator'
 import { showSnackBar } from '../toolkit/snackBars'
 import type { GalleryPicture } from './GalleryPicture'
 import { itemOnScreen, type PageController } from './PageController'
@@ -41,6 +41,16 @@ export interface PictureViewerProps {
 export function PictureViewer(props: PictureViewerProps) {
   const { pictures, pageController, theme } = props
   const navigator = useNavigator()
+  const { isTop } = usePage()
+  // On a keyboard, Escape is the back action (the pager itself leaves it alone).
+  useEffect(() => {
+    if (!isTop) return
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) navigator.handleBack()
+    }
+    window.addEventListener('keydown', onKeyDown)
+    return () => window.removeEventListener('keydown', onKeyDown)
+  }, [isTop, navigator])
   const [index, setIndex] = useState(props.initialIndex)
   const [controlsShown, setControlsShown] = useState(true)
   const [zoom] = useState(() => new ZoomStateController())
@@ -168,6 +178,8 @@ export function PictureViewer(props: PictureViewerProps) {
               <Fab
                 color="secondary"
                 variant="extended"
+                // White label: black on the secondary colour is too faint to read.
+                sx={{ color: 'common.white' }}
                 data-testid="gallery.viewer.wallpaper"
                 onClick={() =>
                   void runWallpaperFlow({
