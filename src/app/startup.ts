@@ -50,7 +50,7 @@ export async function main(
 ): Promise<void> {
   setDebugLogSink(buildSettings.debugLog ? consoleSink : discardLog)
   installPlatform()
-  if (!crashReporterInstalled()) crashReporter.install(sentryCrashReporter())
+  if (!crashReporter.isInstalled()) crashReporter.install(sentryCrashReporter())
   const config = await loadConfig()
   const reporter = crashReporter.get()
   installGuardedZone((error) => void reporter.captureException(error))
@@ -67,13 +67,4 @@ export async function main(
       }),
   )
   reporter.configureScope(crashReporterScope(config))
-}
-
-function crashReporterInstalled(): boolean {
-  try {
-    crashReporter.get()
-    return true
-  } catch {
-    return false
-  }
 }

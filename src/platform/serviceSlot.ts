@@ -5,6 +5,8 @@ export interface ServiceSlot<T> {
   readonly name: string
   get(): T
   install(implementation: T): void
+  /** Whether an implementation has been installed (startup keeps one a test installed first). */
+  isInstalled(): boolean
   /** For tests: forget the installed implementation. */
   reset(): void
 }
@@ -19,6 +21,9 @@ export function serviceSlot<T>(name: string): ServiceSlot<T> {
     },
     install(implementation) {
       current = implementation
+    },
+    isInstalled() {
+      return current !== undefined
     },
     reset() {
       current = undefined
