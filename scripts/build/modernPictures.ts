@@ -45,16 +45,23 @@ export function modernPictures(publicDir: string, assetsDir: string): Plugin {
         const path = relative(publicDir, file)
         for (const width of PICTURE_WIDTHS) {
           const resize = width === undefined ? [] : ['-resize', `${width}x>`]
-          const source = execFileSync('convert', [
-            file,
-            ...resize,
-            '-strip',
-            '-quality',
-            '72',
-            '-define',
-            'webp:method=6',
-            'webp:-',
-          ])
+          let source: Buffer
+          try {
+            source = execFileSync('convert', [
+              file,
+              ...resize,
+              '-strip',
+              '-quality',
+              '72',
+              '-define',
+              'webp:method=6',
+              'webp:-',
+            ])
+          } catch (error) {
+            // A convert without WebP support leaves the original picture as the only copy.
+            this.warn(`No WebP copy of ${path}: ${String(error).split('\n')[0]}`)
+            continue
+          }
           this.emitFile({ type: 'asset', fileName: modernPictureName(path, width), source })
         }
       }
