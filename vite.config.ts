@@ -1,11 +1,11 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy'
-import { iconFontSubset } from './scripts/build/iconFontSubset'
-import { modernPictures } from './scripts/build/modernPictures'
-import { preloadHomeRoute } from './scripts/build/preloadHomeRoute'
-import { webAppManifest } from './src/app/offline/webAppManifest'
+import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy.ts'
+import { iconFontSubset } from './scripts/build/iconFontSubset.ts'
+import { modernPictures } from './scripts/build/modernPictures.ts'
+import { preloadHomeRoute } from './scripts/build/preloadHomeRoute.ts'
+import { webAppManifest } from './src/app/offline/webAppManifest.ts'
 
 // The policy goes into the built page as a <meta>; the dev server needs inline scripts of its own.
 function contentSecurityPolicyMeta(policy: string): Plugin {
