@@ -41,7 +41,9 @@ describe('app document', () => {
     ['a missing field', (d) => delete d.title, 'title: Invalid input: expected string, received undefined'],
     [
       'a wrong type',
-      (d) => (d.versionCode = '1012'),
+      (d) => {
+        d.versionCode = '1012'
+      },
       'versionCode: Invalid input: expected number, received string',
     ],
     [
@@ -51,12 +53,16 @@ describe('app document', () => {
     ],
     [
       'an unknown activity kind',
-      (d) => (d.activities[2].kind = 'video'),
+      (d) => {
+        d.activities[2].kind = 'video'
+      },
       "activities[2].kind: Invalid discriminator value. Expected 'dashboard' | 'audioplayer' | 'photogallery' | 'about'",
     ],
     [
       'a tile pointing at no activity',
-      (d) => (d.activities[2].tiles[1].target = '/photogallery_1623084535_0000000000'),
+      (d) => {
+        d.activities[2].tiles[1].target = '/photogallery_1623084535_0000000000'
+      },
       'activities[2].tiles[1].target: no activity has route /photogallery_1623084535_0000000000',
     ],
     [
@@ -66,22 +72,35 @@ describe('app document', () => {
     ],
     [
       'an asset file that does not exist',
-      (d) => (d.activities[0].playlist[0].asset = `${AUDIO_DIR}/file_1.mp3`),
+      (d) => {
+        d.activities[0].playlist[0].asset = `${AUDIO_DIR}/file_1.mp3`
+      },
       'activities[0].playlist[0].asset: file not found',
     ],
     [
       'an asset outside every activity folder',
-      (d) => (d.activities[2].tiles[0].background = 'downloaded_assets/audioplayer_1_0000000000/file_1.jpg'),
+      (d) => {
+        d.activities[2].tiles[0].background = 'downloaded_assets/audioplayer_1_0000000000/file_1.jpg'
+      },
       "activities[2].tiles[0].background: folder audioplayer_1_0000000000 is no activity's route",
     ],
     [
       'a misspelt field',
-      (d) => (d.activities[0].titel = 'Audio'),
+      (d) => {
+        d.activities[0].titel = 'Audio'
+      },
       'activities[0]: Unrecognized key: "titel"',
     ],
     [
       'a network track on plain http',
-      (d) => (d.activities[0].playlist[0] = { source: 'network', url: 'http://t.test/a.mp3', title: 'a', album: 'b' }),
+      (d) => {
+        d.activities[0].playlist[0] = {
+          source: 'network',
+          url: 'http://t.test/a.mp3',
+          title: 'a',
+          album: 'b',
+        }
+      },
       'activities[0].playlist[0].url: expected an https address',
     ],
     [
@@ -93,23 +112,41 @@ describe('app document', () => {
       },
       'activities[1].route: expected /photogallery_<seconds>_<10 hex digits>',
     ],
-    ['a home route of no activity', (d) => (d.homeRoute = '/x'), 'homeRoute: no activity has route /x'],
+    [
+      'a home route of no activity',
+      (d) => {
+        d.homeRoute = '/x'
+      },
+      'homeRoute: no activity has route /x',
+    ],
     [
       'a drawer row of no activity',
-      (d) => (d.drawer.items[2].activity = '/x'),
+      (d) => {
+        d.drawer.items[2].activity = '/x'
+      },
       'drawer.items[2].activity: no activity has route /x',
     ],
     [
       'a text style in a font that is not bundled',
-      (d) => (d.activities[2].tiles[0].titleStyle.fontFamily = 'Papyrus'),
+      (d) => {
+        d.activities[2].tiles[0].titleStyle.fontFamily = 'Papyrus'
+      },
       'activities[2].tiles[0].titleStyle.fontFamily: font family Papyrus is not among the bundled fonts',
     ],
     [
       'a colour without its alpha',
-      (d) => (d.colorScheme.primary = '#3250B9'),
+      (d) => {
+        d.colorScheme.primary = '#3250B9'
+      },
       'colorScheme.primary: expected a colour written #AARRGGBB',
     ],
-    ['an unknown action', (d) => (d.activities[0].actions = ['share']), 'activities[0].actions[0]: Invalid option: expected one of "about"|"search"'],
+    [
+      'an unknown action',
+      (d) => {
+        d.activities[0].actions = ['share']
+      },
+      'activities[0].actions[0]: Invalid option: expected one of "about"|"search"',
+    ],
   ])('refuses %s with its path', (_name, edit, fault) => {
     expect(faultsOf(edit)).toEqual([fault])
   })

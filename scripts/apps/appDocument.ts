@@ -121,7 +121,9 @@ const drawerItem = z.union([
   }),
 ])
 
-const fontsourcePackage = z.string().regex(/^@fontsource\/[a-z0-9-]+$/, 'expected an @fontsource/<family> package')
+const fontsourcePackage = z
+  .string()
+  .regex(/^@fontsource\/[a-z0-9-]+$/, 'expected an @fontsource/<family> package')
 
 const documentShape = z.strictObject({
   title: text,
@@ -157,7 +159,9 @@ const documentShape = z.strictObject({
     fontFamily: text,
     fontWeight,
     /** h1..h6, subtitle1, subtitle2, body1, body2, caption, button, overline. */
-    sizes: z.tuple(Array.from({ length: 13 }, () => z.number().positive()) as [z.ZodNumber, ...z.ZodNumber[]]),
+    sizes: z.tuple(
+      Array.from({ length: 13 }, () => z.number().positive()) as [z.ZodNumber, ...z.ZodNumber[]],
+    ),
   }),
   iconTheme: z.strictObject({ size: z.number().positive(), opacity: z.number().min(0).max(1) }),
   drawer: z.strictObject({ headerTitle: text, headerSubtitle: text, items: z.array(drawerItem) }),
@@ -169,12 +173,16 @@ const documentShape = z.strictObject({
 })
 
 export const appDocumentSchema = documentShape.superRefine((doc, ctx) => {
-  const fault = (path: (string | number)[], message: string) => ctx.addIssue({ code: 'custom', path, message })
+  const fault = (path: (string | number)[], message: string) =>
+    ctx.addIssue({ code: 'custom', path, message })
   const routes = new Map<string, number>()
   const ids = new Set<string>()
   doc.activities.forEach((activity, i) => {
     if (routes.has(activity.route)) {
-      fault(['activities', i, 'route'], `duplicate route ${activity.route} (also activities[${routes.get(activity.route)}])`)
+      fault(
+        ['activities', i, 'route'],
+        `duplicate route ${activity.route} (also activities[${routes.get(activity.route)}])`,
+      )
     } else routes.set(activity.route, i)
     if (ids.has(activity.id)) fault(['activities', i, 'id'], `duplicate id ${activity.id}`)
     ids.add(activity.id)
@@ -203,7 +211,8 @@ export const appDocumentSchema = documentShape.superRefine((doc, ctx) => {
         fault([...path, 'count'], `${tile.target} has nothing to count`)
       }
       targets.add(tile.target)
-      if (tile.titleStyle !== undefined) checkFont([...path, 'titleStyle', 'fontFamily'], tile.titleStyle.fontFamily)
+      if (tile.titleStyle !== undefined)
+        checkFont([...path, 'titleStyle', 'fontFamily'], tile.titleStyle.fontFamily)
       if (tile.subtitleStyle !== undefined) {
         checkFont([...path, 'subtitleStyle', 'fontFamily'], tile.subtitleStyle.fontFamily)
       }

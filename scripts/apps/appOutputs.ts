@@ -14,7 +14,8 @@ export interface AppOutputs {
 }
 
 export function appOutputs(root: string, app: string): AppOutputs {
-  if (app === DEFAULT_APP) return { configFile: join(root, SHIPPED_CONFIG_FILE), publicDir: join(root, 'public') }
+  if (app === DEFAULT_APP)
+    return { configFile: join(root, SHIPPED_CONFIG_FILE), publicDir: join(root, 'public') }
   return {
     configFile: join(root, 'generated', app, 'config', 'buildApplicationConfig.ts'),
     publicDir: join(root, 'generated', app, 'public'),

@@ -2,7 +2,13 @@
 // calls the runtime's configuration model offers, one declaration per shared record.
 import { execFileSync } from 'node:child_process'
 import { dirname, join, relative, sep } from 'node:path'
-import type { ActivityDocument, AppDocument, TextOrSetting, TextStyleDocument, TileDocument } from './appDocument'
+import type {
+  ActivityDocument,
+  AppDocument,
+  TextOrSetting,
+  TextStyleDocument,
+  TileDocument,
+} from './appDocument'
 
 /** Runtime modules the generated code imports, from the repository root. */
 export const RUNTIME_MODULES = {
@@ -33,7 +39,8 @@ const hex = (value: number) => `0x${value.toString(16).padStart(8, '0')}`
 const icon = (codePoint: number) => `faIcon(0x${codePoint.toString(16)})`
 const list = (items: readonly string[]) => `[${items.join(', ')}]`
 const routeConstant = (id: string) => `${id.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}_ROUTE`
-const setting = (value: TextOrSetting) => (typeof value === 'string' ? str(value) : `buildSettings.${value.buildSetting}`)
+const setting = (value: TextOrSetting) =>
+  typeof value === 'string' ? str(value) : `buildSettings.${value.buildSetting}`
 const insets = (margin: readonly number[]) => `insets(${margin.join(', ')})`
 
 function textStyle(style: TextStyleDocument | undefined): string {
@@ -69,7 +76,10 @@ function activityRecord(activity: ActivityDocument, routes: Map<string, string>)
     case 'dashboard':
       return record('DashboardConfig', [
         `entries: [${activity.tiles
-          .map((tile) => `{ targetRoute: ${routes.get(tile.target)}, parentRoute: ${routes.get(activity.route)} }`)
+          .map(
+            (tile) =>
+              `{ targetRoute: ${routes.get(tile.target)}, parentRoute: ${routes.get(activity.route)} }`,
+          )
           .join(', ')}],`,
         `columns: ${activity.columns},`,
         `toolbarHeight: ${activity.toolbarHeight},`,
@@ -133,7 +143,11 @@ function tileRecord(name: string, tile: TileDocument, target: ActivityDocument):
   const plain = `new DashboardTile({\n${fields}\n})`
   if (tile.count === undefined) return `const ${name} = ${plain}\n`
   const counted =
-    target.kind === 'photogallery' ? target.pictures.length : target.kind === 'audioplayer' ? target.playlist.length : 0
+    target.kind === 'photogallery'
+      ? target.pictures.length
+      : target.kind === 'audioplayer'
+        ? target.playlist.length
+        : 0
   return `const ${name} = new CountedDashboardTile(${plain}, ${str(String(counted))}, ${insets(tile.count.labelMargin)})\n`
 }
 
@@ -143,14 +157,22 @@ function importPath(fromFile: string, root: string, module: string): string {
 }
 
 /** The generated source, not yet formatted. */
-export function emitConfiguration(doc: AppDocument, appName: string, configFile: string, root: string): string {
-  const from = (module: keyof typeof RUNTIME_MODULES) => str(importPath(configFile, root, RUNTIME_MODULES[module]))
+export function emitConfiguration(
+  doc: AppDocument,
+  appName: string,
+  configFile: string,
+  root: string,
+): string {
+  const from = (module: keyof typeof RUNTIME_MODULES) =>
+    str(importPath(configFile, root, RUNTIME_MODULES[module]))
   const byRoute = new Map(doc.activities.map((activity) => [activity.route, activity]))
   const routes = new Map(doc.activities.map((activity) => [activity.route, routeConstant(activity.id)]))
   const home = byRoute.get(doc.homeRoute)
   if (home === undefined) throw new Error(`No activity has the home route ${doc.homeRoute}`)
   const kinds = new Set(doc.activities.map((activity) => activity.kind))
-  const actionsUsed = new Set(doc.activities.flatMap((activity) => activity.actions.map((a) => ACTION_NAMES[a])))
+  const actionsUsed = new Set(
+    doc.activities.flatMap((activity) => activity.actions.map((a) => ACTION_NAMES[a])),
+  )
   const tiles: TileRef[] = []
   const tileDecls: string[] = []
   for (const dashboard of doc.activities) {
@@ -316,9 +338,13 @@ return built
 
 /** Formats and orders imports as the repository's formatter does, so the output passes lint. */
 export function formatSource(source: string, root: string): string {
-  return execFileSync(join(root, 'node_modules/.bin/biome'), ['check', '--write', '--stdin-file-path=src/app/config/generated.ts'], {
-    cwd: root,
-    input: source,
-    encoding: 'utf8',
-  })
+  return execFileSync(
+    join(root, 'node_modules/.bin/biome'),
+    ['check', '--write', '--stdin-file-path=src/app/config/generated.ts'],
+    {
+      cwd: root,
+      input: source,
+      encoding: 'utf8',
+    },
+  )
 }

@@ -3,7 +3,7 @@
 import { cpSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { DEFAULT_APP, appOutputs } from './appOutputs'
+import { appOutputs, DEFAULT_APP } from './appOutputs'
 import { emitConfiguration, formatSource } from './emitConfiguration'
 import { readAppDocument } from './readAppDocument'
 
@@ -14,10 +14,16 @@ const ASSETS = 'downloaded_assets'
 export function generatedSource(appDir: string, root = ROOT): { name: string; source: string } {
   const app = readAppDocument(appDir)
   const { configFile } = appOutputs(root, app.name)
-  return { name: app.name, source: formatSource(emitConfiguration(app.document, app.name, configFile, root), root) }
+  return {
+    name: app.name,
+    source: formatSource(emitConfiguration(app.document, app.name, configFile, root), root),
+  }
 }
 
-export function generate(appDir: string, root = ROOT): { name: string; configFile: string; publicDir: string } {
+export function generate(
+  appDir: string,
+  root = ROOT,
+): { name: string; configFile: string; publicDir: string } {
   const app = readAppDocument(appDir)
   const outputs = appOutputs(root, app.name)
   const source = formatSource(emitConfiguration(app.document, app.name, outputs.configFile, root), root)

@@ -35,7 +35,7 @@ export function assetFields(doc: AppDocument): [string, string][] {
         )
       case 'photogallery':
         return activity.pictures.map((picture, j) => [at(`pictures[${j}].asset`), picture.asset])
-      case 'about':
+      default:
         return []
     }
   })
@@ -68,7 +68,9 @@ export function readAppDocument(appDir: string): AppSource {
   try {
     json = JSON.parse(readFileSync(file, 'utf8'))
   } catch (error) {
-    throw new AppDocumentError(file, [`(document): ${error instanceof Error ? error.message : String(error)}`])
+    throw new AppDocumentError(file, [
+      `(document): ${error instanceof Error ? error.message : String(error)}`,
+    ])
   }
   const assetsDir = join(dir, 'assets')
   return { name: basename(dir), dir, assetsDir, document: checkAppDocument(json, assetsDir, file) }

@@ -14,7 +14,9 @@ const pictures = Array.from(
   (_, i) => new GalleryPicture(new AssetImageSource(path(i + 1)), `p${i + 1}`, '', `p${i + 1}.jpg`),
 )
 const files = (except: number[] = []) =>
-  Object.fromEntries(pictures.flatMap((_, i) => (except.includes(i + 1) ? [] : [[path(i + 1), new Uint8Array([i])]])))
+  Object.fromEntries(
+    pictures.flatMap((_, i) => (except.includes(i + 1) ? [] : [[path(i + 1), new Uint8Array([i])]])),
+  )
 
 function galleryOver(assets: ReturnType<typeof memoryAppAssets>) {
   return new GalleryCubit(new PagedPictureSource(pictures, assets), {
