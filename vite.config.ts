@@ -54,7 +54,7 @@ export default defineConfig(({ mode }) => {
         injectManifest: {
           // The app shell, its fonts (woff2 only: every browser we serve reads it), the icons
           // and every shipped asset file, tracks included.
-          globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,avif,woff2,mp3,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,avif,woff2,mp3,wav,webmanifest}'],
           globIgnores: ['**/*.map', '**/fa-*.svg'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         },

@@ -1,3 +1,4 @@
+import './app/config/fonts'
 import './app/global.css'
 import { main } from './app/startup'
 

@@ -4,7 +4,7 @@
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import type { AppDocument } from './appDocument'
-import { appOutputs, DEFAULT_APP, SHIPPED_CONFIG_FILE } from './appOutputs'
+import { appOutputs, CONFIG_FILE, DEFAULT_APP, FONTS_FILE, SHIPPED_CONFIG_DIR } from './appOutputs'
 import { generate } from './generate'
 import { readAppDocument } from './readAppDocument'
 
@@ -31,11 +31,16 @@ export function appBuild(root: string, app: string = process.env.APP || DEFAULT_
   const source = readAppDocument(join(root, 'apps', app))
   if (app !== DEFAULT_APP) generate(source.dir, root)
   const outputs = appOutputs(root, app)
-  const shipped = resolve(root, SHIPPED_CONFIG_FILE)
+  const redirects = new Map(
+    [CONFIG_FILE, FONTS_FILE].map((name) => [
+      resolve(root, SHIPPED_CONFIG_DIR, name),
+      join(outputs.configDir, name),
+    ]),
+  )
   return {
     name: app,
-    configFile: outputs.configFile,
-    configDir: resolve(outputs.configFile, '..'),
+    configFile: join(outputs.configDir, CONFIG_FILE),
+    configDir: outputs.configDir,
     publicDir: outputs.publicDir,
     outDir: app === DEFAULT_APP ? 'dist' : `dist-${app}`,
     fonts: fontFiles(source.document),
@@ -44,9 +49,9 @@ export function appBuild(root: string, app: string = process.env.APP || DEFAULT_
       name: 'app-configuration',
       enforce: 'pre',
       async resolveId(id, importer, options) {
-        if (app === DEFAULT_APP || !id.includes('buildApplicationConfig')) return null
+        if (app === DEFAULT_APP || !/buildApplicationConfig|fonts/.test(id)) return null
         const resolved = await this.resolve(id, importer, { ...options, skipSelf: true })
-        return resolved?.id === shipped ? outputs.configFile : null
+        return (resolved && redirects.get(resolved.id)) ?? null
       },
     },
   }

@@ -4,20 +4,23 @@
 import { join } from 'node:path'
 
 export const DEFAULT_APP = 'wrenvale'
-export const SHIPPED_CONFIG_FILE = 'src/app/config/buildApplicationConfig.ts'
+export const SHIPPED_CONFIG_DIR = 'src/app/config'
+/** The generated files: the constructor code, and the font stylesheets the program entry imports. */
+export const CONFIG_FILE = 'buildApplicationConfig.ts'
+export const FONTS_FILE = 'fonts.ts'
 
 export interface AppOutputs {
-  /** The generated constructor code. */
-  readonly configFile: string
+  /** The folder of the generated files. */
+  readonly configDir: string
   /** The folder the build serves as its public files: the runtime's own plus the app's assets. */
   readonly publicDir: string
 }
 
 export function appOutputs(root: string, app: string): AppOutputs {
   if (app === DEFAULT_APP)
-    return { configFile: join(root, SHIPPED_CONFIG_FILE), publicDir: join(root, 'public') }
+    return { configDir: join(root, SHIPPED_CONFIG_DIR), publicDir: join(root, 'public') }
   return {
-    configFile: join(root, 'generated', app, 'config', 'buildApplicationConfig.ts'),
+    configDir: join(root, 'generated', app, 'config'),
     publicDir: join(root, 'generated', app, 'public'),
   }
 }

@@ -1,34 +1,39 @@
 // `npm run generate -- apps/<app>`: checks the app's document, writes its constructor code
-// and copies its assets to their public paths. A faulty document generates nothing.
+// and font imports, and copies its assets to their public paths. A faulty document generates
+// nothing.
 import { cpSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { appOutputs, DEFAULT_APP } from './appOutputs'
-import { emitConfiguration, formatSource } from './emitConfiguration'
-import { readAppDocument } from './readAppDocument'
+import { appOutputs, CONFIG_FILE, DEFAULT_APP, FONTS_FILE } from './appOutputs'
+import { emitConfiguration, emitFonts, formatSource } from './emitConfiguration'
+import { type AppSource, readAppDocument } from './readAppDocument'
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const ASSETS = 'downloaded_assets'
 
-/** The formatted constructor code of the app in `appDir`. */
-export function generatedSource(appDir: string, root = ROOT): { name: string; source: string } {
-  const app = readAppDocument(appDir)
-  const { configFile } = appOutputs(root, app.name)
+function sourcesOf(app: AppSource, root: string): Record<string, string> {
+  const { configDir } = appOutputs(root, app.name)
+  const configFile = join(configDir, CONFIG_FILE)
   return {
-    name: app.name,
-    source: formatSource(emitConfiguration(app.document, app.name, configFile, root), root),
+    [CONFIG_FILE]: formatSource(emitConfiguration(app.document, app.name, configFile, root), root),
+    [FONTS_FILE]: formatSource(emitFonts(app.document, app.name), root),
   }
+}
+
+/** The formatted generated files of the app in `appDir`, by file name. */
+export function generatedFiles(appDir: string, root = ROOT): Record<string, string> {
+  return sourcesOf(readAppDocument(appDir), root)
 }
 
 export function generate(
   appDir: string,
   root = ROOT,
-): { name: string; configFile: string; publicDir: string } {
+): { name: string; configDir: string; publicDir: string } {
   const app = readAppDocument(appDir)
   const outputs = appOutputs(root, app.name)
-  const source = formatSource(emitConfiguration(app.document, app.name, outputs.configFile, root), root)
-  mkdirSync(dirname(outputs.configFile), { recursive: true })
-  writeFileSync(outputs.configFile, source)
+  const files = sourcesOf(app, root)
+  mkdirSync(outputs.configDir, { recursive: true })
+  for (const [name, source] of Object.entries(files)) writeFileSync(join(outputs.configDir, name), source)
   if (app.name !== DEFAULT_APP) {
     // The runtime's own public files (icons, favicon) beside the app's assets.
     rmSync(outputs.publicDir, { recursive: true, force: true })
@@ -50,8 +55,9 @@ export function main(args: readonly string[]): void {
     return
   }
   try {
-    const { configFile, publicDir } = generate(appDir)
-    console.log(`generated ${configFile}\ncopied assets to ${join(publicDir, ASSETS)}`)
+    const { configDir, publicDir } = generate(appDir)
+    console.log(`generated ${CONFIG_FILE} and ${FONTS_FILE} in ${configDir}`)
+    console.log(`copied assets to ${join(publicDir, ASSETS)}`)
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error))
     process.exitCode = 1
