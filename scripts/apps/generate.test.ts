@@ -2,9 +2,18 @@ import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { join, relative } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildApplicationConfig, colorScheme, tileShape } from '../../src/app/config/buildApplicationConfig'
+import type {
+  ApplicationConfig,
+  AudioPlayerConfig,
+  DashboardConfig,
+  PhotoGalleryConfig,
+} from '../../src/app/config/records'
+import { AudioSourceType } from '../../src/audio/playlist'
 import { valueEquals } from '../../src/toolkit/equality'
 import { CONFIG_FILE, SHIPPED_CONFIG_DIR } from './appOutputs'
+import { emitConfiguration, formatSource } from './emitConfiguration'
 import { generatedFiles, ROOT } from './generate'
+import { readAppDocument } from './readAppDocument'
 
 const APP = join(ROOT, 'apps', 'wrenvale')
 
@@ -63,5 +72,38 @@ describe('the shipped app generated from apps/wrenvale', () => {
       expect(valueEquals(generated.colorScheme, colorScheme)).toBe(true)
       expect(valueEquals(generated.tileShape, tileShape)).toBe(true)
     })
+  })
+})
+
+describe('the second app generated from apps/tidepool', () => {
+  const scratch = join(ROOT, 'src', 'app', 'config', `generated-second-${process.pid}.ts`)
+  afterAll(() => rmSync(scratch, { force: true }))
+
+  it('is a configuration the runtime accepts, in the order, sources and actions of its document', async () => {
+    const { document } = readAppDocument(join(ROOT, 'apps', 'tidepool'))
+    writeFileSync(scratch, formatSource(emitConfiguration(document, 'tidepool', scratch, ROOT), ROOT))
+    const generated = await import(/* @vite-ignore */ `/${relative(ROOT, scratch)}`)
+    const app: ApplicationConfig = generated.buildApplicationConfig()
+    expect(app.activities.map(({ config }) => [config.kind, config.title])).toEqual([
+      ['dashboard', 'Tidepool'],
+      ['photogallery', 'Rock pools'],
+      ['audioplayer', 'Tide sounds'],
+      ['audioplayer', 'Harbour radio'],
+      ['about', 'About Tidepool'],
+    ])
+    expect(app.homeRoute).toBe(generated.HOME_ROUTE)
+    const [home, pools, tides, radio] = app.activities.map(({ config }) => config)
+    expect(home?.actions?.map((action) => action.key)).toEqual(['search', 'about'])
+    expect(pools).toMatchObject({ pictureSource: 'paged', columns: 3, allowWallpaper: false })
+    expect((pools as PhotoGalleryConfig).pictures).toHaveLength(22)
+    const sources = (config: unknown) =>
+      (config as AudioPlayerConfig).playlist.tracks.map((track) => track.sourceType)
+    expect(sources(tides)).toEqual([AudioSourceType.assets, AudioSourceType.assets])
+    expect(sources(radio)).toEqual([AudioSourceType.network, AudioSourceType.network])
+    const tiles = (home as DashboardConfig).tilesFor(app)
+    expect(tiles.map((tile) => tile.target)).toEqual([pools, tides, radio])
+    expect(tiles[0]).toMatchObject({ kind: 'counted', countLabel: '22' })
+    expect(app.theme.colorScheme.primary).toBe(0xff00695c)
+    expect(app.theme.textTheme.fontFamily).toBe('Bitter')
   })
 })
