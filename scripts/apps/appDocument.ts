@@ -6,6 +6,12 @@ import { z } from 'zod'
 /** Names of build settings a document may take a value from. */
 export const BUILD_SETTING_NAMES = ['bannerAdUnitId', 'interstitialAdUnitId', 'developerPageUrl'] as const
 
+/** Names of the generated code that an activity id (the name of its record there) must not take. */
+const GENERATED_NAMES = new Set([
+  ...['appTheme', 'activityTheme', 'audioTrack', 'buildSettings', 'built', 'colorScheme', 'drawerRow'],
+  ...['faIcon', 'insets', 'lazy', 'playlist', 'textStyle', 'textTheme', 'theme', 'tiles', 'tileShape'],
+])
+
 const text = z.string()
 const count = z.number().int().nonnegative()
 const color = z
@@ -185,6 +191,13 @@ export const appDocumentSchema = documentShape.superRefine((doc, ctx) => {
       )
     } else routes.set(activity.route, i)
     if (ids.has(activity.id)) fault(['activities', i, 'id'], `duplicate id ${activity.id}`)
+    const homeExists = doc.activities.some((other) => other.route === doc.homeRoute)
+    if (activity.id === 'home' && activity.route !== doc.homeRoute && homeExists) {
+      fault(['activities', i, 'id'], 'only the home activity may be called home')
+    }
+    if (GENERATED_NAMES.has(activity.id) || activity.id.endsWith('Tile')) {
+      fault(['activities', i, 'id'], `${activity.id} is a name the generated code uses itself`)
+    }
     ids.add(activity.id)
   })
   const noActivity = (route: string) => `no activity has route ${route}`
