@@ -132,6 +132,7 @@ test.describe('paged gallery', () => {
     await openFromDrawer(shell, 'Rock pools')
     const panel = page.getByTestId('status.panel')
     await expect(panel).toBeVisible()
+    await expect(panel).toContainText('There was an error while trying to display pictures.')
     await expect(page.getByTestId('gallery.tile')).toHaveCount(0)
     await page.unroute(PICTURES)
     await panel.getByRole('button', { name: 'Try again' }).click()
