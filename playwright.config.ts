@@ -25,6 +25,10 @@ const CRASH_DIST = process.env.E2E_CRASH_DIST ?? `${DIST}-crash`
 const CRASH_DSN = 'http://publickey@127.0.0.1:4314/1'
 process.env.E2E_CRASH_PORT = String(CRASH_PORT)
 process.env.E2E_CRASH_DIST = CRASH_DIST
+// The second app, built from apps/tidepool, for its smoke suite.
+const SECOND_APP_PORT = Number(process.env.E2E_SECOND_APP_PORT ?? PORT + 2)
+const SECOND_APP_DIST = `${DIST}-tidepool`
+process.env.E2E_SECOND_APP_PORT = String(SECOND_APP_PORT)
 
 export default defineConfig({
   testDir: 'e2e',
@@ -64,6 +68,14 @@ export default defineConfig({
         `VITE_CRASH_REPORTER_DSN=${CRASH_DSN} npx vite build --outDir ${CRASH_DIST} --logLevel warn && ` +
         `npx vite preview --host 127.0.0.1 --port ${CRASH_PORT} --strictPort --bypass-lock --outDir ${CRASH_DIST}`,
       url: `http://127.0.0.1:${CRASH_PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+    },
+    {
+      command:
+        `APP=tidepool npx vite build --outDir ${SECOND_APP_DIST} --logLevel warn && ` +
+        `npx vite preview --host 127.0.0.1 --port ${SECOND_APP_PORT} --strictPort --bypass-lock --outDir ${SECOND_APP_DIST}`,
+      url: `http://127.0.0.1:${SECOND_APP_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { appBuild, appManifest } from './scripts/apps/appBuild.ts'
 import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy.ts'
 import { iconFontSubset } from './scripts/build/iconFontSubset.ts'
 import { modernPictures } from './scripts/build/modernPictures.ts'
@@ -26,15 +27,18 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const app = appBuild(process.cwd())
   return {
+    publicDir: app.publicDir,
     plugins: [
+      app.plugin,
       react(),
-      iconFontSubset('src/app/config'),
-      modernPictures('public', 'downloaded_assets'),
+      iconFontSubset(app.configDir),
+      modernPictures(app.publicDir, 'downloaded_assets'),
       preloadHomeRoute({
         homeModule: /src\/shell\/DashboardScreen\.tsx$/,
-        fonts: /assets\/(roboto-latin-300-normal|lato-latin-700-normal|fa-solid-900)-[\w-]+\.woff2$/,
-        configFile: 'src/app/config/buildApplicationConfig.ts',
+        fonts: app.fonts,
+        configFile: app.configFile,
       }),
       contentSecurityPolicyMeta(
         contentSecurityPolicy([env.VITE_CRASH_REPORTER_DSN, env.VITE_AD_CONTROL_BASE_URL]),
@@ -45,12 +49,12 @@ export default defineConfig(({ mode }) => {
         filename: 'sw.ts',
         injectRegister: false,
         registerType: 'prompt',
-        manifest: webAppManifest,
+        manifest: appManifest(webAppManifest, app),
         includeAssets: ['favicon.svg'],
         injectManifest: {
           // The app shell, its fonts (woff2 only: every browser we serve reads it), the icons
           // and every shipped asset file, tracks included.
-          globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,avif,woff2,mp3,webmanifest}'],
+          globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,avif,woff2,mp3,wav,webmanifest}'],
           globIgnores: ['**/*.map', '**/fa-*.svg'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         },
@@ -58,6 +62,7 @@ export default defineConfig(({ mode }) => {
       }),
     ],
     build: {
+      outDir: app.outDir,
       target: 'es2022',
       sourcemap: true,
       // Fonts stay files: inlined into the render-blocking stylesheet they would cost every

@@ -1,15 +1,17 @@
 #!/usr/bin/env bash
-# Makes the demo content under public/: five synthesised bird-song MP3s (ID3v2.3
-# title, album, front-cover JPEG), six gallery pictures, two dashboard tile
-# pictures, the installable-app icons and the favicon. Every file is drawn or
-# synthesised here; re-running overwrites them with identical bytes.
+# Makes the shipped app's content under apps/wrenvale/assets/ (five synthesised
+# bird-song MP3s with ID3v2.3 title, album and front-cover JPEG, six gallery
+# pictures, two dashboard tile pictures), then copies it to public/ with
+# `npm run generate -- apps/wrenvale`; and the installable-app icons and the
+# favicon under public/. Every file is drawn or synthesised here; re-running
+# overwrites them with identical bytes.
 # Debian packages: sox libsox-fmt-mp3 lame ffmpeg imagemagick python3
 set -euo pipefail
 
 ROOT=$(cd "$(dirname "$0")/.." && pwd)
 HERE=$ROOT/scripts
-AUDIO=$ROOT/public/downloaded_assets/audioplayer_1623082505_ceaa2a3412
-GALLERY=$ROOT/public/downloaded_assets/photogallery_1623084535_a60158a8b5
+AUDIO=$ROOT/apps/wrenvale/assets/downloaded_assets/audioplayer_1623082505_ceaa2a3412
+GALLERY=$ROOT/apps/wrenvale/assets/downloaded_assets/photogallery_1623084535_a60158a8b5
 ICONS=$ROOT/public/icons
 BRAND='#3250B9'
 
@@ -208,6 +210,8 @@ for n in 1 2 3 4 5; do
     -metadata:s:v title="Cover" -metadata:s:v comment="Cover (front)" -disposition:v attached_pic \
     "${TRACKS[n - 1]}"
 done
+
+(cd "$ROOT" && npm run --silent generate -- apps/wrenvale)
 
 # ---------------------------------------------------------------- summary
 

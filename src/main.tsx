@@ -1,5 +1,4 @@
-import '@fontsource/roboto/300.css'
-import '@fontsource/lato/700.css'
+import './app/config/fonts'
 import './app/global.css'
 import { main } from './app/startup'
 

@@ -1,11 +1,13 @@
 // `npm run bench`: builds the production app and its reference pages, serves them on 127.0.0.1,
 // measures, prints the table and writes bench-results/bench.json. BENCH_ONLY=lighthouse,code,...
-// runs a subset; BENCH_RUNS sets the Lighthouse repetitions (median taken).
+// runs a subset (apps: the second app's generate + build); BENCH_RUNS sets the Lighthouse
+// repetitions (median taken).
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { cpus, totalmem } from 'node:os'
 import { join, resolve } from 'node:path'
 import react from '@vitejs/plugin-react'
 import { build } from 'vite'
+import { outputSize, secondAppBuild } from './appFigures'
 import { pictureExtractionFigures } from './audio'
 import { launchBrowser } from './browser'
 import { lighthouseFigures } from './lighthouseRuns'
@@ -264,6 +266,31 @@ export async function main(): Promise<void> {
         target: '< 1.10x after once',
         met: heap.afterFiftyBytes < 1.1 * heap.afterOnceBytes,
       })
+    })
+    await section('apps', notes, async () => {
+      const second = secondAppBuild(ROOT, 'tidepool', `${DIST}-tidepool`)
+      const first = outputSize(DIST)
+      rows.push(
+        {
+          figure: 'second app (tidepool): npm run generate + build',
+          ours: second.seconds,
+          unit: 's',
+          target: '< 30 s',
+          met: second.seconds < 30,
+        },
+        {
+          figure: 'output size without source maps: tidepool / shipped app',
+          ours: second.size.allBytes,
+          reference: first.allBytes,
+          unit: 'B',
+        },
+        {
+          figure: 'output size, JS + CSS: tidepool / shipped app',
+          ours: second.size.codeBytes,
+          reference: first.codeBytes,
+          unit: 'B',
+        },
+      )
     })
     await section('offline', notes, async () => {
       const ms = await offlineStartMs(browser, origin)

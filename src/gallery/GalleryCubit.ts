@@ -92,7 +92,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     if (this.source instanceof ConfiguredPictureSource) return
     this.emit(new GalleryLoadingMore(this.#pictures))
     try {
-      const page = await this.source.fetch()
+      const page = await this.source.fetch({ pageIndex: this.#pageIndex + 1, pageSize: this.pageSize })
       if (page.items.length < this.pageSize) this.#hasMorePages = false
       this.#pictures = [...this.#pictures, ...page.items]
       this.#pageIndex += 1
@@ -113,7 +113,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   async #fetchFirstPage(): Promise<void> {
     this.#pageIndex = 0
     this.#hasMorePages = true
-    const page = await this.source.fetch()
+    const page = await this.source.fetch({ pageIndex: 0, pageSize: this.pageSize })
     this.#pictures = page.items
     if (this.#pictures.length === 0) this.emit(new GalleryFailure(NO_PICTURES_TITLE, NO_PICTURES_MESSAGE))
     else this.emit(new GalleryLoaded(this.#pictures))

@@ -3,17 +3,22 @@
 import { useEffect, useState } from 'react'
 import { buildSettings } from '../app/buildSettings'
 import type { PhotoGalleryConfig } from '../app/config/records'
+import { appAssets } from '../platform/appAssets'
 import { hostLookup } from '../platform/hostLookup'
 import { networkState } from '../platform/networkState'
 import { ActivityScaffold } from '../shell/ActivityScaffold'
 import { GalleryBody, GallerySpinner } from './GalleryBody'
 import { GalleryCubit } from './GalleryCubit'
-import { ConfiguredPictureSource } from './PictureSource'
+import { ConfiguredPictureSource, PagedPictureSource } from './PictureSource'
 
 export default function PhotoGalleryScreen({ config }: { config: PhotoGalleryConfig }) {
   const [cubit, setCubit] = useState<GalleryCubit | undefined>(undefined)
   useEffect(() => {
-    const created = new GalleryCubit(new ConfiguredPictureSource(config.pictures), {
+    const source =
+      config.pictureSource === 'paged'
+        ? new PagedPictureSource(config.pictures, appAssets.get())
+        : new ConfiguredPictureSource(config.pictures)
+    const created = new GalleryCubit(source, {
       network: networkState.get(),
       hostLookup: hostLookup.get(),
       probeHost: buildSettings.connectionProbeHost,

@@ -184,9 +184,13 @@ export class AudioPlayerConfig extends ActivityConfig {
 
 export type GridTileStyle = 'GridTileStyle.imageOnly' | (string & {})
 
+/** "configured": every picture in one batch; "paged": a page at a time as the grid is scrolled. */
+export type PictureSourceKind = 'configured' | 'paged'
+
 export class PhotoGalleryConfig extends ActivityConfig {
   readonly kind = 'photogallery' as const
   readonly pictures: readonly GalleryPicture[]
+  readonly pictureSource: PictureSourceKind
   readonly columns: number
   readonly tileStyle: GridTileStyle
   readonly allowWallpaper: boolean
@@ -194,6 +198,7 @@ export class PhotoGalleryConfig extends ActivityConfig {
   constructor(
     fields: ActivityFields & {
       pictures: readonly GalleryPicture[]
+      pictureSource?: PictureSourceKind
       columns: number
       tileStyle: GridTileStyle
       allowWallpaper: boolean
@@ -201,6 +206,7 @@ export class PhotoGalleryConfig extends ActivityConfig {
   ) {
     super(fields)
     this.pictures = Object.freeze([...fields.pictures])
+    this.pictureSource = fields.pictureSource ?? 'configured'
     this.columns = fields.columns
     this.tileStyle = fields.tileStyle
     this.allowWallpaper = fields.allowWallpaper

@@ -1,0 +1,142 @@
+// Smoke suite of the second app, built from apps/tidepool beside the shipped one: its own
+// theme and fonts, every activity, network tracks through the caching source, a paged gallery
+// and its failure panel, and the search action in its app bar.
+import { expect, type Page, test } from '@playwright/test'
+import { instrument } from './audioPlayer.page'
+import { ShellPage } from './shell.page'
+import { startTrackServer, type TrackServer } from './trackServer'
+
+test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_SECOND_APP_PORT ?? 4175}` })
+
+const APP = 'apps/tidepool/assets/downloaded_assets'
+const TRACK = `${APP}/audioplayer_1766217800_3c4d5e6f70/file_1766217802000.wav`
+const RADIO_HOST = 'https://radio.tidepool.invalid/'
+const PICTURES = '**/downloaded_assets/photogallery_1766217700_2b3c4d5e6f/**'
+
+/** The app with ads that never fill (no interstitial takes an opening over). */
+async function openApp(page: Page): Promise<ShellPage> {
+  await instrument(page)
+  await page.goto('/?ads=fail')
+  const shell = new ShellPage(page)
+  await shell.settle()
+  await expect(shell.title).toHaveText('Tidepool')
+  return shell
+}
+
+async function openFromDrawer(shell: ShellPage, title: string): Promise<void> {
+  await shell.menuButton.click()
+  await shell.drawerItems.filter({ hasText: title }).click()
+  await expect(shell.title).toHaveText(title)
+}
+
+/** The https radio host answered by a local server while it runs, refused once it is stopped. */
+async function routeRadio(page: Page, server: () => TrackServer | undefined): Promise<void> {
+  await page.route(`${RADIO_HOST}**`, async (route) => {
+    const running = server()
+    if (running === undefined) return route.abort('connectionrefused')
+    try {
+      const response = await route.fetch({ url: running.url })
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'content-type': 'audio/wav', 'access-control-allow-origin': '*' },
+      })
+    } catch {
+      await route.abort('connectionrefused')
+    }
+  })
+}
+
+const currentTime = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __audioElements?: HTMLAudioElement[] }).__audioElements?.findLast(
+        (element) => element.dataset.current === 'true',
+      )?.currentTime ?? 0,
+  )
+
+test('opens every activity in its own theme and fonts', async ({ page }) => {
+  const shell = await openApp(page)
+  await expect(shell.appBar).toHaveCSS('background-color', 'rgb(0, 105, 92)')
+  await expect(shell.title).toHaveCSS('font-family', /Bitter/)
+  await expect(shell.top.getByTestId('dashboard.tile')).toHaveCount(3)
+  await expect(shell.top.getByText('22', { exact: true })).toBeVisible()
+  await shell.menuButton.click()
+  await expect(shell.drawerItems).toHaveText(['Tidepool', 'Rock pools', 'Tide sounds', 'Harbour radio'])
+  await page.keyboard.press('Escape')
+  for (const title of ['Rock pools', 'Tide sounds', 'Harbour radio']) {
+    await openFromDrawer(shell, title)
+    await shell.backButton.click()
+    await expect(shell.title).toHaveText('Tidepool')
+  }
+  await shell.action('About').click()
+  await expect(shell.title).toHaveText('About Tidepool')
+  await expect(shell.top.getByText(/Tidepool plays the sounds of the shore/)).toBeVisible()
+})
+
+test('the search action finds an activity by its keyword and opens it', async ({ page }) => {
+  const shell = await openApp(page)
+  await shell.action('Search').click()
+  await shell.searchField.fill('harbour')
+  await expect(shell.results.first()).toHaveText('Harbour radio')
+  await shell.results.first().click()
+  await expect(shell.title).toHaveText('Harbour radio')
+})
+
+test.describe('network tracks', () => {
+  let server: TrackServer | undefined
+  test.afterEach(async () => {
+    await server?.close()
+    server = undefined
+  })
+
+  test('play, then play again from the cache with their server stopped', async ({ page }) => {
+    server = await startTrackServer(TRACK, '/harbour.wav')
+    await routeRadio(page, () => server)
+    const shell = await openApp(page)
+    await openFromDrawer(shell, 'Harbour radio')
+    await expect(page.getByTestId('player.trackTitle')).toHaveText('Morning at the harbour')
+    await page.getByTestId('player.play').click()
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3)
+    expect(server.requests.length).toBeGreaterThan(0)
+
+    await server.close()
+    server = undefined
+    await shell.backButton.click()
+    await openFromDrawer(shell, 'Harbour radio')
+    await page.getByTestId('player.play').click()
+    await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(0.3)
+  })
+})
+
+test.describe('paged gallery', () => {
+  test('loads the later pages as the grid is scrolled to its end', async ({ page }) => {
+    const shell = await openApp(page)
+    await openFromDrawer(shell, 'Rock pools')
+    const tiles = page.getByTestId('gallery.tile')
+    await expect(tiles).toHaveCount(8)
+    const grid = page.getByTestId('gallery.grid')
+    for (const count of [16, 22]) {
+      await expect(async () => {
+        await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        await grid.hover()
+        await page.mouse.wheel(0, 600)
+        await expect(tiles).toHaveCount(count, { timeout: 1000 })
+      }).toPass({ timeout: 15_000 })
+    }
+    await expect(tiles.last().locator('img')).toHaveJSProperty('complete', true)
+  })
+
+  test('a failing picture server shows the failure panel, and "Try again" recovers', async ({ page }) => {
+    const shell = await openApp(page)
+    await page.route(PICTURES, (route) => route.abort('connectionrefused'))
+    await openFromDrawer(shell, 'Rock pools')
+    const panel = page.getByTestId('status.panel')
+    await expect(panel).toBeVisible()
+    await expect(panel).toContainText('There was an error while trying to display pictures.')
+    await expect(page.getByTestId('gallery.tile')).toHaveCount(0)
+    await page.unroute(PICTURES)
+    await panel.getByRole('button', { name: 'Try again' }).click()
+    await expect(page.getByTestId('gallery.tile')).toHaveCount(8)
+    await expect(panel).toBeHidden()
+  })
+})

@@ -1,0 +1,74 @@
+// What the build needs to know of the app it builds: `APP=<app> npm run build` (default: the
+// shipped app). Any other app is generated first, into the ignored generated/ folder, and the
+// runtime's import of the shipped configuration is pointed at the generated one.
+import { join, resolve } from 'node:path'
+import type { Plugin } from 'vite'
+import type { AppDocument } from './appDocument'
+import { appOutputs, CONFIG_FILE, DEFAULT_APP, FONTS_FILE, SHIPPED_CONFIG_DIR } from './appOutputs'
+import { generate } from './generate'
+import { readAppDocument } from './readAppDocument'
+
+export interface AppBuild {
+  readonly name: string
+  readonly configFile: string
+  readonly configDir: string
+  readonly publicDir: string
+  readonly outDir: string
+  /** The home screen's font files, for preloading. */
+  readonly fonts: RegExp
+  readonly document: AppDocument
+  readonly plugin: Plugin
+}
+
+function fontFiles(doc: AppDocument): RegExp {
+  const files = doc.fonts.flatMap((font) =>
+    font.weights.map((weight) => `${font.package.replace('@fontsource/', '')}-latin-${weight}-normal`),
+  )
+  return new RegExp(`assets\\/(${[...files, 'fa-solid-900'].join('|')})-[\\w-]+\\.woff2$`)
+}
+
+export function appBuild(root: string, app: string = process.env.APP || DEFAULT_APP): AppBuild {
+  const source = readAppDocument(join(root, 'apps', app))
+  if (app !== DEFAULT_APP) generate(source.dir, root)
+  const outputs = appOutputs(root, app)
+  const redirects = new Map(
+    [CONFIG_FILE, FONTS_FILE].map((name) => [
+      resolve(root, SHIPPED_CONFIG_DIR, name),
+      join(outputs.configDir, name),
+    ]),
+  )
+  return {
+    name: app,
+    configFile: join(outputs.configDir, CONFIG_FILE),
+    configDir: outputs.configDir,
+    publicDir: outputs.publicDir,
+    outDir: app === DEFAULT_APP ? 'dist' : `dist-${app}`,
+    fonts: fontFiles(source.document),
+    document: source.document,
+    plugin: {
+      name: 'app-configuration',
+      enforce: 'pre',
+      async resolveId(id, importer, options) {
+        if (app === DEFAULT_APP || !/buildApplicationConfig|fonts/.test(id)) return null
+        const resolved = await this.resolve(id, importer, { ...options, skipSelf: true })
+        return (resolved && redirects.get(resolved.id)) ?? null
+      },
+    },
+  }
+}
+
+/** The installed app's name and colours from its document. */
+export function appManifest<M extends object>(base: M, build: AppBuild): M {
+  if (build.name === DEFAULT_APP) return base
+  const { title, colorScheme } = build.document
+  const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`
+  const home = build.document.activities.find((activity) => activity.route === build.document.homeRoute)
+  return {
+    ...base,
+    name: title,
+    short_name: home?.title ?? title,
+    description: title,
+    theme_color: css(colorScheme.primary),
+    background_color: css(colorScheme.background),
+  }
+}

@@ -1,0 +1,77 @@
+// Reads and checks one app's configuration document: the schema, then that every asset the
+// document names is a file under the app's assets folder, in the folder of an activity.
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { basename, join, resolve } from 'node:path'
+import { type AppDocument, appDocumentSchema, formatPath } from './appDocument'
+
+export class AppDocumentError extends Error {
+  override name = 'AppDocumentError'
+  constructor(
+    readonly file: string,
+    readonly faults: readonly string[],
+  ) {
+    super(`${file} is not a valid app document:\n${faults.map((fault) => `  ${fault}`).join('\n')}`)
+  }
+}
+
+export interface AppSource {
+  /** The folder's name, e.g. "wrenvale". */
+  readonly name: string
+  readonly dir: string
+  readonly assetsDir: string
+  readonly document: AppDocument
+}
+
+/** Every asset path of the document with the path of the field that names it. */
+export function assetFields(doc: AppDocument): [string, string][] {
+  return doc.activities.flatMap((activity, i): [string, string][] => {
+    const at = (rest: string) => `activities[${i}].${rest}`
+    switch (activity.kind) {
+      case 'dashboard':
+        return activity.tiles.map((tile, j) => [at(`tiles[${j}].background`), tile.background])
+      case 'audioplayer':
+        return activity.playlist.flatMap((track, j): [string, string][] =>
+          track.source === 'assets' ? [[at(`playlist[${j}].asset`), track.asset]] : [],
+        )
+      case 'photogallery':
+        return activity.pictures.map((picture, j) => [at(`pictures[${j}].asset`), picture.asset])
+      default:
+        return []
+    }
+  })
+}
+
+export function checkAppDocument(json: unknown, assetsDir: string, file = 'app.json'): AppDocument {
+  const parsed = appDocumentSchema.safeParse(json)
+  if (!parsed.success) {
+    throw new AppDocumentError(
+      file,
+      parsed.error.issues.map((issue) => `${formatPath(issue.path) || '(document)'}: ${issue.message}`),
+    )
+  }
+  const doc = parsed.data
+  const folders = new Set(doc.activities.map((activity) => activity.route.slice(1)))
+  const faults = assetFields(doc).flatMap(([path, asset]) => {
+    const folder = asset.split('/')[1] ?? ''
+    if (!folders.has(folder)) return [`${path}: folder ${folder} is no activity's route`]
+    const onDisk = join(assetsDir, asset)
+    return existsSync(onDisk) && statSync(onDisk).isFile() ? [] : [`${path}: file not found`]
+  })
+  if (faults.length > 0) throw new AppDocumentError(file, faults)
+  return doc
+}
+
+export function readAppDocument(appDir: string): AppSource {
+  const dir = resolve(appDir)
+  const file = join(dir, 'app.json')
+  let json: unknown
+  try {
+    json = JSON.parse(readFileSync(file, 'utf8'))
+  } catch (error) {
+    throw new AppDocumentError(file, [
+      `(document): ${error instanceof Error ? error.message : String(error)}`,
+    ])
+  }
+  const assetsDir = join(dir, 'assets')
+  return { name: basename(dir), dir, assetsDir, document: checkAppDocument(json, assetsDir, file) }
+}
