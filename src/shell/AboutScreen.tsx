@@ -17,6 +17,8 @@ export async function openDeveloperPage(url: string): Promise<void> {
   await launcher.launch(url)
 }
 
+const READABLE_LINE_PX = 640
+
 const Gap = ({ height }: { height: number }) => <div aria-hidden style={{ height, flex: 'none' }} />
 const Flex = ({ weight }: { weight: number }) => (
   <div
@@ -30,7 +32,15 @@ export function AboutContent({ config }: { config: AboutConfig }) {
   const app = useApplicationConfig()
   const theme = useTheme()
   const onSurface = cssColor(theme.config.colorScheme.onSurface)
-  const text = { color: onSurface, margin: 0, maxWidth: '100%', overflowWrap: 'anywhere' } as const
+  // Centred like the column it sits in, also when a long line wraps on a narrow phone; on a
+  // tablet a line stops at a readable length.
+  const text = {
+    color: onSurface,
+    margin: 0,
+    maxWidth: `min(100%, ${READABLE_LINE_PX}px)`,
+    overflowWrap: 'anywhere',
+    textAlign: 'center',
+  } as const
   return (
     <AlwaysShownScrollbar color={cssColor(theme.config.colorScheme.onSurface, 0.4)} testId="about.scroll">
       <div

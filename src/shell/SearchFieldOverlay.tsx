@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton'
 import InputBase from '@mui/material/InputBase'
 import { useTheme } from '@mui/material/styles'
 import { type RefObject, useState } from 'react'
+import { MIN_TOUCH_TARGET_PX } from '../toolkit/buildMuiTheme'
 import { cssColor } from '../toolkit/color'
 import { useCubitReaction, useCubitState } from '../toolkit/useCubit'
 import { CloseSearchBar, type SearchBarCubit } from './SearchBarCubit'
@@ -94,8 +95,8 @@ export function SearchFieldOverlay({ cubit, inputRef, onSearch }: SearchFieldOve
           borderRadius: '4px',
           backgroundColor: cssColor(scheme.background),
           paddingX: '12px',
-          height: 40,
-          '& input': { scrollMargin: '20px' },
+          height: MIN_TOUCH_TARGET_PX,
+          '& input': { height: '100%', boxSizing: 'border-box', scrollMargin: '20px' },
           '& input::placeholder': { color: cssColor(scheme.onBackground, 0.7), opacity: 1 },
         }}
       />

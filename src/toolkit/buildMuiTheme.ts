@@ -1,6 +1,6 @@
 // Turns a configured theme (colour scheme, text theme, icon theme, card shape) into an MUI
 // theme. The configured record rides along as `theme.config` for views that need its values.
-import { createTheme, type Theme } from '@mui/material/styles'
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles'
 import type { ThemeConfig } from '../app/config/theme'
 import { cssColor } from './color'
 
@@ -28,6 +28,39 @@ const VARIANTS = [
   'button',
   'overline',
 ] as const
+
+/** The smallest control a finger can hit reliably; an icon may be drawn smaller inside it. */
+export const MIN_TOUCH_TARGET_PX = 48
+
+// A keyboard user sees a ring in the control's own foreground colour (which contrasts with the
+// surface it sits on) instead of the grey focus ripple.
+const FOCUS_RING = {
+  '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 },
+} as const
+
+const CONTROL_OVERRIDES: ThemeOptions['components'] = {
+  MuiIconButton: {
+    defaultProps: { disableFocusRipple: true },
+    styleOverrides: {
+      root: { minWidth: MIN_TOUCH_TARGET_PX, minHeight: MIN_TOUCH_TARGET_PX, ...FOCUS_RING },
+    },
+  },
+  MuiButton: {
+    defaultProps: { disableFocusRipple: true },
+    styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET_PX, ...FOCUS_RING } },
+  },
+  MuiMenuItem: {
+    // The library shortens entries on wider screens; a finger is the same size there.
+    styleOverrides: {
+      root: {
+        minHeight: MIN_TOUCH_TARGET_PX,
+        '@media (min-width: 0px)': { minHeight: MIN_TOUCH_TARGET_PX },
+        ...FOCUS_RING,
+      },
+    },
+  },
+  MuiListItemButton: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET_PX, ...FOCUS_RING } } },
+}
 
 const cache = new WeakMap<ThemeConfig, Theme>()
 
@@ -75,15 +108,18 @@ export function buildMuiTheme(config: ThemeConfig): Theme {
       fontWeightRegular: config.textTheme.fontWeight,
       ...typography,
     },
-    components: shape && {
-      MuiCard: {
-        styleOverrides: {
-          root: {
-            borderRadius: shape.cornerRadius,
-            border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
+    components: {
+      ...CONTROL_OVERRIDES,
+      ...(shape && {
+        MuiCard: {
+          styleOverrides: {
+            root: {
+              borderRadius: shape.cornerRadius,
+              border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
+            },
           },
         },
-      },
+      }),
     },
   })
   cache.set(config, theme)
