@@ -158,4 +158,28 @@ describe('picture file names', () => {
     const titles = ['a/b', 'a%2Fb', 'a_b', 'a\\b', 'a%5Cb']
     expect(new Set(titles.map(pictureFileName)).size).toBe(titles.length)
   })
+
+  // A file system stores names as Unicode scalar values, so a lone surrogate would become
+  // U+FFFD there: compare the names as they are stored.
+  const stored = (name: string) => new TextDecoder().decode(new TextEncoder().encode(name))
+
+  it.each([
+    ['\uD800', 'image%uD800.jpg'],
+    ['a\uDFFFb', 'imagea%uDFFFb.jpg'],
+    ['\uDC00\uD800', 'image%uDC00%uD800.jpg'],
+    ['🐦', 'image🐦.jpg'],
+  ])('%j keeps one stored name: %s', (title, name) => {
+    expect(pictureFileName(title)).toBe(name)
+    expect(stored(pictureFileName(title))).toBe(name)
+  })
+
+  it('gives every title its own stored name, lone surrogates included', () => {
+    const alphabet = ['a', '%', 'u', 'D', '8', '0', '/', '\\', '\t', '\uFFFD', '\uD800', '\uDC00', '\uDBFF', '🐦']
+    const titles = new Set<string>([''])
+    for (let length = 0; length < 3; length++) {
+      for (const title of [...titles]) for (const c of alphabet) titles.add(title + c)
+    }
+    const names = new Set([...titles].map((title) => stored(pictureFileName(title))))
+    expect(names.size).toBe(titles.size)
+  })
 })

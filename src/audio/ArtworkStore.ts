@@ -7,18 +7,24 @@ import { temporaryFiles } from '../platform/temporaryFiles'
 
 /**
  * "image{title}.jpg", with the title kept as it is unless it holds a character that could
- * name another folder: "/", "\", "%" and control characters are written as %XX, so every
- * title gets its own file and the same title always the same one.
+ * name another folder or that a file system cannot store: "/", "\", "%" and control
+ * characters are written as %XX, lone surrogates (which would be stored as U+FFFD) as %uXXXX,
+ * so every title gets its own file and the same title always the same one.
  */
 export function pictureFileName(title: string): string {
   let safe = ''
   for (const c of title) {
     const code = c.charCodeAt(0)
     const unsafe = c === '%' || c === '/' || c === '\\' || code < 0x20 || code === 0x7f
-    safe += unsafe ? `%${code.toString(16).toUpperCase().padStart(2, '0')}` : c
+    const lone = c.length === 1 && code >= 0xd800 && code <= 0xdfff
+    if (unsafe) safe += `%${hex(code, 2)}`
+    else if (lone) safe += `%u${hex(code, 4)}`
+    else safe += c
   }
   return `image${safe}.jpg`
 }
+
+const hex = (code: number, digits: number) => code.toString(16).toUpperCase().padStart(digits, '0')
 
 export class ArtworkStore {
   readonly #service: MediaSessionService
