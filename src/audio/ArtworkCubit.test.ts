@@ -5,7 +5,13 @@ import { AUDIO_TAIL, apicBody, concat, id3Tag, pictureBytes } from '../platform/
 import { type MediaItem, mediaItem } from '../platform/mediaItem'
 import { DEFAULT_PLAYBACK_STATE, type ServiceProcessingState } from '../platform/mediaSession'
 import { inlineTagReader, tagReader } from '../platform/tagReader'
-import { memoryTemporaryFiles, nameInDirectory, temporaryFiles } from '../platform/temporaryFiles'
+import {
+  memoryTemporaryFiles,
+  nameInDirectory,
+  type TemporaryFiles,
+  temporaryFiles,
+} from '../platform/temporaryFiles'
+import { consoleSink, setDebugLogSink } from '../toolkit/debugLog'
 import { ArtworkCubit, type ArtworkState } from './ArtworkCubit'
 import { ArtworkStore, pictureFileName } from './ArtworkStore'
 
@@ -139,6 +145,63 @@ describe('ArtworkCubit', () => {
   })
 })
 
+describe('artwork when the temporary files fail', () => {
+  let debug: string[]
+  let escaped: unknown[]
+  let vitestListeners: NodeJS.UnhandledRejectionListener[]
+  const capture = (reason: unknown) => void escaped.push(reason)
+  beforeEach(() => {
+    debug = []
+    escaped = []
+    setDebugLogSink((message) => debug.push(message))
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    // The app's handler of unhandled errors, in place of the test runner's own.
+    vitestListeners = process.listeners('unhandledRejection')
+    process.removeAllListeners('unhandledRejection')
+    process.on('unhandledRejection', capture)
+  })
+  afterEach(() => {
+    process.off('unhandledRejection', capture)
+    for (const listener of vitestListeners) process.on('unhandledRejection', listener)
+    setDebugLogSink(consoleSink)
+    vi.restoreAllMocks()
+  })
+
+  const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+  const denied = new DOMException('The private file system is unavailable.', 'SecurityError')
+  it.each<[string, (files: TemporaryFiles) => void, string, unknown[]]>([
+    [
+      'no temporary directory',
+      (files) => {
+        files.directory = () => Promise.reject(denied)
+      },
+      'ArtworkStore: no temporary directory, the picture is shown without its file: SecurityError: The private file system is unavailable.',
+      [],
+    ],
+    [
+      'a write over the quota',
+      (files) => {
+        files.write = () => Promise.reject(quota)
+      },
+      'ArtworkStore: writing /tmp/image1..jpg failed: QuotaExceededError: The quota has been exceeded.',
+      [quota],
+    ],
+  ])('%s: the picture shows from its bytes, the failure is logged', async (_, fail, line, escapes) => {
+    const { service, files, cubit, states, become, loadBackgroundImages } = setUp()
+    fail(files)
+    service.currentMediaItem.add(track(1))
+    await cubit.add('WatchArtwork')
+    await become(track(1))
+    expect(states).toEqual(['ArtworkLoading', 'ArtworkLoaded'])
+    expect(cubit.state).toMatchObject({ kind: 'ArtworkLoaded', bytes: picture1 })
+    await vi.waitFor(() => expect(debug).toEqual([line]))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(escaped).toEqual(escapes)
+    expect(loadBackgroundImages()).toEqual([])
+    expect(files.files.size).toBe(0)
+  })
+})
+
 describe('picture file names', () => {
   it.each([
     ['1.', 'image1..jpg'],
@@ -174,7 +237,22 @@ describe('picture file names', () => {
   })
 
   it('gives every title its own stored name, lone surrogates included', () => {
-    const alphabet = ['a', '%', 'u', 'D', '8', '0', '/', '\\', '\t', '\uFFFD', '\uD800', '\uDC00', '\uDBFF', '🐦']
+    const alphabet = [
+      'a',
+      '%',
+      'u',
+      'D',
+      '8',
+      '0',
+      '/',
+      '\\',
+      '\t',
+      '\uFFFD',
+      '\uD800',
+      '\uDC00',
+      '\uDBFF',
+      '🐦',
+    ]
     const titles = new Set<string>([''])
     for (let length = 0; length < 3; length++) {
       for (const title of [...titles]) for (const c of alphabet) titles.add(title + c)

@@ -4,6 +4,7 @@ import { ASSET_PREFIX, type MediaItem } from '../platform/mediaItem'
 import type { MediaSessionService } from '../platform/mediaSession'
 import { tagReader } from '../platform/tagReader'
 import { temporaryFiles } from '../platform/temporaryFiles'
+import { debugLog } from '../toolkit/debugLog'
 
 /**
  * "image{title}.jpg", with the title kept as it is unless it holds a character that could
@@ -46,15 +47,32 @@ export class ArtworkStore {
   /**
    * Starts writing the picture file and returns; once written, logs its path and hands it to
    * the task, unless another track has become current meanwhile (its picture would be wrong).
+   * Without a temporary directory the picture is only shown (from its bytes); a failed write
+   * is logged and still escapes to the handler of unhandled errors.
    */
   async savePicture(bytes: Uint8Array, name: string, forId?: string): Promise<void> {
     const files = temporaryFiles.get()
-    const path = `${await files.directory()}/${pictureFileName(name)}`
-    void files.write(path, bytes).then(() => {
-      console.log(`PTH: ${path}`)
-      if (forId !== undefined && this.#service.currentMediaItem.value?.id !== forId) return
-      return this.#service.customAction('loadBackgroundImage', `file:///${path}`)
-    })
+    let directory: string
+    try {
+      directory = await files.directory()
+    } catch (error) {
+      debugLog(
+        `ArtworkStore: no temporary directory, the picture is shown without its file: ${String(error)}`,
+      )
+      return
+    }
+    const path = `${directory}/${pictureFileName(name)}`
+    void files.write(path, bytes).then(
+      () => {
+        console.log(`PTH: ${path}`)
+        if (forId !== undefined && this.#service.currentMediaItem.value?.id !== forId) return
+        return this.#service.customAction('loadBackgroundImage', `file:///${path}`)
+      },
+      (error: unknown) => {
+        debugLog(`ArtworkStore: writing ${path} failed: ${String(error)}`)
+        throw error
+      },
+    )
   }
 }
 
