@@ -17,8 +17,14 @@ import { ArtworkStore, pictureFileName } from './ArtworkStore'
 
 const picture1 = pictureBytes(1)
 const picture2 = pictureBytes(2)
-const withPicture = (picture: Uint8Array) =>
-  concat(id3Tag({ version: 3, frames: [{ id: 'APIC', body: apicBody(picture) }] }), AUDIO_TAIL)
+const tagWith = (picture: Uint8Array) =>
+  id3Tag({ version: 3, frames: [{ id: 'APIC', body: apicBody(picture) }] })
+const withPicture = (picture: Uint8Array) => concat(tagWith(picture), AUDIO_TAIL)
+/** The reads of one picture: the tag's header, then the rest of the tag and nothing of the audio. */
+const tagReads = (path: string, picture: Uint8Array) => [
+  `${path} bytes 0-9`,
+  `${path} bytes 10-${tagWith(picture).length - 1}`,
+]
 
 const track = (n: number, title = `${n}.`): MediaItem =>
   mediaItem({ id: `asset:///a/file_${n}.mp3`, title, album: 'Wrenvale chant mp3', playable: true })
@@ -79,7 +85,7 @@ describe('ArtworkCubit', () => {
     await cubit.add('WatchArtwork')
     await become(track(1))
     await become(track(1))
-    expect(assets.loads).toEqual(['a/file_1.mp3'])
+    expect(assets.loads).toEqual(tagReads('a/file_1.mp3', picture1))
     await become(track(2))
     expect(cubit.state).toMatchObject({ kind: 'ArtworkLoaded', id: 'asset:///a/file_2.mp3', bytes: picture2 })
     await vi.waitFor(() =>
@@ -87,13 +93,14 @@ describe('ArtworkCubit', () => {
     )
   })
 
-  it('a track without a tag ends in ArtworkNone with no file written', async () => {
-    const { service, files, cubit, states, become } = setUp()
+  it('a track without a tag ends in ArtworkNone with no file written, after reading 10 bytes', async () => {
+    const { service, files, assets, cubit, states, become } = setUp()
     service.currentMediaItem.add(track(3))
     await cubit.add('WatchArtwork')
     await become(track(3))
     expect(states).toEqual(['ArtworkLoading', 'ArtworkNone'])
     expect(files.files.size).toBe(0)
+    expect(assets.loads).toEqual(['a/file_3.mp3 bytes 0-9'])
   })
 
   it('a network track gives ArtworkNone at once and later changes read nothing', async () => {

@@ -2,7 +2,7 @@
 import { appAssets } from '../platform/appAssets'
 import { ASSET_PREFIX, type MediaItem } from '../platform/mediaItem'
 import type { MediaSessionService } from '../platform/mediaSession'
-import { tagReader } from '../platform/tagReader'
+import { loadTag, tagReader } from '../platform/tagReader'
 import { temporaryFiles } from '../platform/temporaryFiles'
 import { debugLog } from '../toolkit/debugLog'
 
@@ -34,14 +34,18 @@ export class ArtworkStore {
     this.#service = service
   }
 
-  /** The current item's picture bytes, or undefined; a failure to load the asset is not caught. */
+  /**
+   * The current item's picture bytes, or undefined; only the asset's tag is read. A failure to
+   * load the asset is not caught.
+   */
   async readPicture(
     item: MediaItem | undefined = this.#service.currentMediaItem.value,
   ): Promise<Uint8Array | undefined> {
     if (item === undefined) return undefined
     const path = item.id.replace(ASSET_PREFIX, '')
-    const bytes = await appAssets.get().load(path)
-    return tagReader.get().readFirstPicture(ownBuffer(bytes))
+    const assets = appAssets.get()
+    const tag = await loadTag((start, end) => assets.loadRange(path, start, end))
+    return tag === undefined ? undefined : tagReader.get().readFirstPicture(tag)
   }
 
   /**
@@ -74,10 +78,4 @@ export class ArtworkStore {
       },
     )
   }
-}
-
-/** The bytes as a buffer of their own, which the tag reader may transfer away. */
-function ownBuffer(bytes: Uint8Array): ArrayBuffer {
-  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-  return whole && bytes.buffer instanceof ArrayBuffer ? bytes.buffer : bytes.slice().buffer
 }

@@ -135,6 +135,7 @@ describe('forms the reference library misreads', () => {
 
 const url = new TextEncoder().encode('https://example.test/cover.jpg')
 const apic = (picture: Uint8Array) => ({ id: 'APIC', body: apicBody(picture) })
+const bigPicture = pictureBytes(3, 4000) // repeats every 256 bytes, so it deflates to far less
 const longTitle = { id: 'TIT2', body: textFrameBody('t'.repeat(199)) } // 200 bytes: 0xC8 is no syncsafe byte
 
 // What other tag writers put into real files: odd frames before the picture, compressed and
@@ -165,6 +166,14 @@ const otherWriters: [string, Uint8Array, Uint8Array][] = [
     'v2.3 zlib-compressed picture',
     id3Tag({ version: 3, frames: [{ id: 'APIC', body: compressedBody(apicBody(picA), 3), format: 0x80 }] }),
     picA,
+  ],
+  [
+    'v2.3 zlib-compressed picture larger than its whole tag',
+    id3Tag({
+      version: 3,
+      frames: [{ id: 'APIC', body: compressedBody(apicBody(bigPicture), 3), format: 0x80 }],
+    }),
+    bigPicture,
   ],
   [
     'v2.4 zlib-compressed picture with its data length',
@@ -227,7 +236,7 @@ const otherWriters: [string, Uint8Array, Uint8Array][] = [
   ],
   ['an empty picture first', id3Tag({ version: 3, frames: [apic(new Uint8Array(0)), apic(picB)] }), picB],
   [
-    'a compressed picture claiming more than the file holds first',
+    'a compressed picture claiming more than its data can inflate to first',
     id3Tag({
       version: 3,
       frames: [{ id: 'APIC', body: compressedBody(apicBody(picA), 3, 50_000_000), format: 0x80 }, apic(picB)],
@@ -265,7 +274,9 @@ const otherWriters: [string, Uint8Array, Uint8Array][] = [
 ]
 
 describe('forms other writers produce', () => {
+  // the tag alone, as the player hands it over, and inside its file
   it.each(otherWriters)('%s', async (_, tag, picture) => {
+    expect(await readFirstPicture(tag)).toEqual(picture)
     expect(await readFirstPicture(concat(tag, AUDIO_TAIL))).toEqual(picture)
   })
 })

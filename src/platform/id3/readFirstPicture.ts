@@ -1,6 +1,6 @@
 // Reads the image data of the first attached picture of the ID3v2.2/2.3/2.4 tag at the start
 // of a file. A picture frame that yields no image (encrypted, linked by URL, empty, or
-// compressed beyond what it or the file can hold) gives way to the next one of the same tag.
+// compressed past its declared size or any picture's) gives way to the next one of the same tag.
 // Anything malformed gives undefined; it never throws.
 import { inflate } from './inflate'
 import { type TagFrame, tagFrames } from './tagFrames'
@@ -9,7 +9,7 @@ export async function readFirstPicture(bytes: Uint8Array): Promise<Uint8Array | 
   try {
     for (const frame of tagFrames(bytes)) {
       if (frame.id !== 'APIC' && frame.id !== 'PIC') continue
-      const picture = await framePicture(frame, bytes.length)
+      const picture = await framePicture(frame)
       if (picture !== undefined) return picture
     }
   } catch {
@@ -18,13 +18,8 @@ export async function readFirstPicture(bytes: Uint8Array): Promise<Uint8Array | 
   return undefined
 }
 
-async function framePicture(frame: TagFrame, inputSize: number): Promise<Uint8Array | undefined> {
-  let data: Uint8Array | undefined = frame.data
-  if (frame.inflatedSize !== undefined) {
-    // Nothing inflates into more than the file the reader was given.
-    if (frame.inflatedSize > inputSize) return undefined
-    data = await inflate(frame.data, frame.inflatedSize)
-  }
+async function framePicture(frame: TagFrame): Promise<Uint8Array | undefined> {
+  const data = frame.inflatedSize === undefined ? frame.data : await inflate(frame.data, frame.inflatedSize)
   return data === undefined ? undefined : pictureData(data, frame.id === 'PIC')
 }
 
