@@ -5,14 +5,26 @@ import { AUDIO_TAIL, apicBody, concat, id3Tag, pictureBytes } from '../platform/
 import { type MediaItem, mediaItem } from '../platform/mediaItem'
 import { DEFAULT_PLAYBACK_STATE, type ServiceProcessingState } from '../platform/mediaSession'
 import { inlineTagReader, tagReader } from '../platform/tagReader'
-import { memoryTemporaryFiles, nameInDirectory, temporaryFiles } from '../platform/temporaryFiles'
+import {
+  memoryTemporaryFiles,
+  nameInDirectory,
+  type TemporaryFiles,
+  temporaryFiles,
+} from '../platform/temporaryFiles'
+import { consoleSink, setDebugLogSink } from '../toolkit/debugLog'
 import { ArtworkCubit, type ArtworkState } from './ArtworkCubit'
 import { ArtworkStore, pictureFileName } from './ArtworkStore'
 
 const picture1 = pictureBytes(1)
 const picture2 = pictureBytes(2)
-const withPicture = (picture: Uint8Array) =>
-  concat(id3Tag({ version: 3, frames: [{ id: 'APIC', body: apicBody(picture) }] }), AUDIO_TAIL)
+const tagWith = (picture: Uint8Array) =>
+  id3Tag({ version: 3, frames: [{ id: 'APIC', body: apicBody(picture) }] })
+const withPicture = (picture: Uint8Array) => concat(tagWith(picture), AUDIO_TAIL)
+/** The reads of one picture: the tag's header, then the rest of the tag and nothing of the audio. */
+const tagReads = (path: string, picture: Uint8Array) => [
+  `${path} bytes 0-9`,
+  `${path} bytes 10-${tagWith(picture).length - 1}`,
+]
 
 const track = (n: number, title = `${n}.`): MediaItem =>
   mediaItem({ id: `asset:///a/file_${n}.mp3`, title, album: 'Wrenvale chant mp3', playable: true })
@@ -73,7 +85,7 @@ describe('ArtworkCubit', () => {
     await cubit.add('WatchArtwork')
     await become(track(1))
     await become(track(1))
-    expect(assets.loads).toEqual(['a/file_1.mp3'])
+    expect(assets.loads).toEqual(tagReads('a/file_1.mp3', picture1))
     await become(track(2))
     expect(cubit.state).toMatchObject({ kind: 'ArtworkLoaded', id: 'asset:///a/file_2.mp3', bytes: picture2 })
     await vi.waitFor(() =>
@@ -81,13 +93,14 @@ describe('ArtworkCubit', () => {
     )
   })
 
-  it('a track without a tag ends in ArtworkNone with no file written', async () => {
-    const { service, files, cubit, states, become } = setUp()
+  it('a track without a tag ends in ArtworkNone with no file written, after reading 10 bytes', async () => {
+    const { service, files, assets, cubit, states, become } = setUp()
     service.currentMediaItem.add(track(3))
     await cubit.add('WatchArtwork')
     await become(track(3))
     expect(states).toEqual(['ArtworkLoading', 'ArtworkNone'])
     expect(files.files.size).toBe(0)
+    expect(assets.loads).toEqual(['a/file_3.mp3 bytes 0-9'])
   })
 
   it('a network track gives ArtworkNone at once and later changes read nothing', async () => {
@@ -139,6 +152,63 @@ describe('ArtworkCubit', () => {
   })
 })
 
+describe('artwork when the temporary files fail', () => {
+  let debug: string[]
+  let escaped: unknown[]
+  let vitestListeners: NodeJS.UnhandledRejectionListener[]
+  const capture = (reason: unknown) => void escaped.push(reason)
+  beforeEach(() => {
+    debug = []
+    escaped = []
+    setDebugLogSink((message) => debug.push(message))
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    // The app's handler of unhandled errors, in place of the test runner's own.
+    vitestListeners = process.listeners('unhandledRejection')
+    process.removeAllListeners('unhandledRejection')
+    process.on('unhandledRejection', capture)
+  })
+  afterEach(() => {
+    process.off('unhandledRejection', capture)
+    for (const listener of vitestListeners) process.on('unhandledRejection', listener)
+    setDebugLogSink(consoleSink)
+    vi.restoreAllMocks()
+  })
+
+  const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+  const denied = new DOMException('The private file system is unavailable.', 'SecurityError')
+  it.each<[string, (files: TemporaryFiles) => void, string, unknown[]]>([
+    [
+      'no temporary directory',
+      (files) => {
+        files.directory = () => Promise.reject(denied)
+      },
+      'ArtworkStore: no temporary directory, the picture is shown without its file: SecurityError: The private file system is unavailable.',
+      [],
+    ],
+    [
+      'a write over the quota',
+      (files) => {
+        files.write = () => Promise.reject(quota)
+      },
+      'ArtworkStore: writing /tmp/image1..jpg failed: QuotaExceededError: The quota has been exceeded.',
+      [quota],
+    ],
+  ])('%s: the picture shows from its bytes, the failure is logged', async (_, fail, line, escapes) => {
+    const { service, files, cubit, states, become, loadBackgroundImages } = setUp()
+    fail(files)
+    service.currentMediaItem.add(track(1))
+    await cubit.add('WatchArtwork')
+    await become(track(1))
+    expect(states).toEqual(['ArtworkLoading', 'ArtworkLoaded'])
+    expect(cubit.state).toMatchObject({ kind: 'ArtworkLoaded', bytes: picture1 })
+    await vi.waitFor(() => expect(debug).toEqual([line]))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(escaped).toEqual(escapes)
+    expect(loadBackgroundImages()).toEqual([])
+    expect(files.files.size).toBe(0)
+  })
+})
+
 describe('picture file names', () => {
   it.each([
     ['1.', 'image1..jpg'],
@@ -157,5 +227,44 @@ describe('picture file names', () => {
   it('gives different titles different files', () => {
     const titles = ['a/b', 'a%2Fb', 'a_b', 'a\\b', 'a%5Cb']
     expect(new Set(titles.map(pictureFileName)).size).toBe(titles.length)
+  })
+
+  // A file system stores names as Unicode scalar values, so a lone surrogate would become
+  // U+FFFD there: compare the names as they are stored.
+  const stored = (name: string) => new TextDecoder().decode(new TextEncoder().encode(name))
+
+  it.each([
+    ['\uD800', 'image%uD800.jpg'],
+    ['a\uDFFFb', 'imagea%uDFFFb.jpg'],
+    ['\uDC00\uD800', 'image%uDC00%uD800.jpg'],
+    ['🐦', 'image🐦.jpg'],
+  ])('%j keeps one stored name: %s', (title, name) => {
+    expect(pictureFileName(title)).toBe(name)
+    expect(stored(pictureFileName(title))).toBe(name)
+  })
+
+  it('gives every title its own stored name, lone surrogates included', () => {
+    const alphabet = [
+      'a',
+      '%',
+      'u',
+      'D',
+      '8',
+      '0',
+      '/',
+      '\\',
+      '\t',
+      '\uFFFD',
+      '\uD800',
+      '\uDC00',
+      '\uDBFF',
+      '🐦',
+    ]
+    const titles = new Set<string>([''])
+    for (let length = 0; length < 3; length++) {
+      for (const title of [...titles]) for (const c of alphabet) titles.add(title + c)
+    }
+    const names = new Set([...titles].map((title) => stored(pictureFileName(title))))
+    expect(names.size).toBe(titles.size)
   })
 })

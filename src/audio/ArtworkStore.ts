@@ -2,23 +2,30 @@
 import { appAssets } from '../platform/appAssets'
 import { ASSET_PREFIX, type MediaItem } from '../platform/mediaItem'
 import type { MediaSessionService } from '../platform/mediaSession'
-import { tagReader } from '../platform/tagReader'
+import { loadTag, tagReader } from '../platform/tagReader'
 import { temporaryFiles } from '../platform/temporaryFiles'
+import { debugLog } from '../toolkit/debugLog'
 
 /**
  * "image{title}.jpg", with the title kept as it is unless it holds a character that could
- * name another folder: "/", "\", "%" and control characters are written as %XX, so every
- * title gets its own file and the same title always the same one.
+ * name another folder or that a file system cannot store: "/", "\", "%" and control
+ * characters are written as %XX, lone surrogates (which would be stored as U+FFFD) as %uXXXX,
+ * so every title gets its own file and the same title always the same one.
  */
 export function pictureFileName(title: string): string {
   let safe = ''
   for (const c of title) {
     const code = c.charCodeAt(0)
     const unsafe = c === '%' || c === '/' || c === '\\' || code < 0x20 || code === 0x7f
-    safe += unsafe ? `%${code.toString(16).toUpperCase().padStart(2, '0')}` : c
+    const lone = c.length === 1 && code >= 0xd800 && code <= 0xdfff
+    if (unsafe) safe += `%${hex(code, 2)}`
+    else if (lone) safe += `%u${hex(code, 4)}`
+    else safe += c
   }
   return `image${safe}.jpg`
 }
+
+const hex = (code: number, digits: number) => code.toString(16).toUpperCase().padStart(digits, '0')
 
 export class ArtworkStore {
   readonly #service: MediaSessionService
@@ -27,33 +34,48 @@ export class ArtworkStore {
     this.#service = service
   }
 
-  /** The current item's picture bytes, or undefined; a failure to load the asset is not caught. */
+  /**
+   * The current item's picture bytes, or undefined; only the asset's tag is read. A failure to
+   * load the asset is not caught.
+   */
   async readPicture(
     item: MediaItem | undefined = this.#service.currentMediaItem.value,
   ): Promise<Uint8Array | undefined> {
     if (item === undefined) return undefined
     const path = item.id.replace(ASSET_PREFIX, '')
-    const bytes = await appAssets.get().load(path)
-    return tagReader.get().readFirstPicture(ownBuffer(bytes))
+    const assets = appAssets.get()
+    const tag = await loadTag((start, end) => assets.loadRange(path, start, end))
+    return tag === undefined ? undefined : tagReader.get().readFirstPicture(tag)
   }
 
   /**
    * Starts writing the picture file and returns; once written, logs its path and hands it to
    * the task, unless another track has become current meanwhile (its picture would be wrong).
+   * Without a temporary directory the picture is only shown (from its bytes); a failed write
+   * is logged and still escapes to the handler of unhandled errors.
    */
   async savePicture(bytes: Uint8Array, name: string, forId?: string): Promise<void> {
     const files = temporaryFiles.get()
-    const path = `${await files.directory()}/${pictureFileName(name)}`
-    void files.write(path, bytes).then(() => {
-      console.log(`PTH: ${path}`)
-      if (forId !== undefined && this.#service.currentMediaItem.value?.id !== forId) return
-      return this.#service.customAction('loadBackgroundImage', `file:///${path}`)
-    })
+    let directory: string
+    try {
+      directory = await files.directory()
+    } catch (error) {
+      debugLog(
+        `ArtworkStore: no temporary directory, the picture is shown without its file: ${String(error)}`,
+      )
+      return
+    }
+    const path = `${directory}/${pictureFileName(name)}`
+    void files.write(path, bytes).then(
+      () => {
+        console.log(`PTH: ${path}`)
+        if (forId !== undefined && this.#service.currentMediaItem.value?.id !== forId) return
+        return this.#service.customAction('loadBackgroundImage', `file:///${path}`)
+      },
+      (error: unknown) => {
+        debugLog(`ArtworkStore: writing ${path} failed: ${String(error)}`)
+        throw error
+      },
+    )
   }
-}
-
-/** The bytes as a buffer of their own, which the tag reader may transfer away. */
-function ownBuffer(bytes: Uint8Array): ArrayBuffer {
-  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-  return whole && bytes.buffer instanceof ArrayBuffer ? bytes.buffer : bytes.slice().buffer
 }

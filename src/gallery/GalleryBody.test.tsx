@@ -146,7 +146,8 @@ describe('GalleryBody', () => {
   it('opens the viewer at the first of two equal pictures', async () => {
     deviceInfo.install(emulatedDeviceInfo(DEFAULT_DEVICE_PROFILE))
     // The viewer waits for picture sizes that never come: its pager stays out of this test.
-    appAssets.install({ url: (path) => path, load: () => new Promise(() => {}) })
+    const never = () => new Promise<Uint8Array>(() => {})
+    appAssets.install({ url: (path) => path, load: never, loadRange: never })
     const { cubit, navigator } = mount([page([picture(1), picture(7), picture(7)])])
     await act(() => cubit.load())
     fireEvent.click(screen.getAllByTestId('gallery.tile')[2] as HTMLElement)

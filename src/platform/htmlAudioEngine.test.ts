@@ -173,11 +173,13 @@ describe('HtmlAudioEngine', () => {
     await flush()
     const standby = elements.find((e) => e !== first) as ScriptedElement
     expect(standby.src).toBe('/t1.mp3')
+    expect([first.preload, standby.preload]).toEqual(['auto', 'metadata'])
     standby.duration = 22
-    standby.fire('canplaythrough')
+    standby.fire('loadedmetadata')
     first.fire('ended')
     await flush()
     expect(current()).toBe(standby)
+    expect([standby.preload, first.preload]).toEqual(['auto', 'metadata'])
     expect(engine.currentIndex).toBe(1)
     expect(engine.durationMs).toBe(22_000)
     expect(standby.paused).toBe(false)
@@ -192,7 +194,7 @@ describe('HtmlAudioEngine', () => {
     first.fire('timeupdate')
     await flush()
     const standby = elements.find((e) => e !== first) as ScriptedElement
-    standby.fire('canplaythrough')
+    standby.fire('loadedmetadata')
     const seeking = engine.seek(0, 3)
     await flush()
     expect(standby.src).toBe('')

@@ -1,6 +1,6 @@
 // The audio engine over HTMLAudioElements. Sources are prepared when they are reached, and
 // the next one on a standby element shortly before the current one ends, so the change of
-// track is a swap rather than a load. Every load carries a token, so the latest seek or skip
+// track is a swap rather than a load; the standby fetches only metadata until it plays. Every load carries a token, so the latest seek or skip
 // wins over slower earlier ones.
 import type {
   AudioEngine,
@@ -61,12 +61,13 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#element = createElement()
     this.#standby = createElement()
     this.#element.dataset.current = 'true'
+    this.#element.preload = 'auto'
+    this.#standby.preload = 'metadata'
     for (const element of [this.#element, this.#standby]) this.#listen(element)
   }
 
   /** Listens to both elements; only the current one's events count, the standby's readiness aside. */
   #listen(element: HTMLAudioElement) {
-    element.preload = 'auto'
     const on = (type: string, handler: () => void) => {
       const guarded = () => {
         if (element === this.#element) handler()
@@ -94,8 +95,8 @@ export class HtmlAudioEngine implements AudioEngine {
     const onStandbyReady = () => {
       if (element === this.#standby && this.#standbyFor !== undefined) this.#standbyFor.ready = true
     }
-    element.addEventListener('canplaythrough', onStandbyReady)
-    this.#unlisten.push(() => element.removeEventListener('canplaythrough', onStandbyReady))
+    element.addEventListener('loadedmetadata', onStandbyReady)
+    this.#unlisten.push(() => element.removeEventListener('loadedmetadata', onStandbyReady))
   }
 
   get playing() {
@@ -378,6 +379,8 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#standbyFor = undefined
     delete previous.dataset.current
     this.#element.dataset.current = 'true'
+    this.#element.preload = 'auto'
+    previous.preload = 'metadata'
     previous.pause()
     previous.removeAttribute('src')
     previous.load()

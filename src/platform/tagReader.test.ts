@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { workerTagReader } from './tagReader'
+import { AUDIO_TAIL, apicBody, concat, id3Tag, pictureBytes } from './id3/id3Fixtures'
+import { readFirstPicture } from './id3/readFirstPicture'
+import { loadTag, workerTagReader } from './tagReader'
 
 class FakeWorker {
   onmessage: ((event: MessageEvent) => void) | null = null
@@ -51,5 +53,57 @@ describe('worker tag reader', () => {
     happen(worker)
     expect(await reading).toBeUndefined()
     expect(worker.terminated).toBe(true)
+  })
+})
+
+describe('loading only the tag', () => {
+  const picture = pictureBytes(5)
+  const tag = id3Tag({ version: 4, frames: [{ id: 'APIC', body: apicBody(picture) }] })
+  const reader = (file: Uint8Array) => {
+    const ranges: [number, number][] = []
+    const readRange = async (start: number, end: number) => {
+      ranges.push([start, end])
+      return file.slice(start, end)
+    }
+    return { ranges, readRange }
+  }
+
+  it.each([
+    {
+      name: 'a tagged track',
+      file: concat(tag, AUDIO_TAIL),
+      ranges: [
+        [0, 10],
+        [10, tag.length],
+      ],
+      picture,
+    },
+    { name: 'a track without a tag', file: AUDIO_TAIL, ranges: [[0, 10]], picture: undefined },
+    {
+      name: 'a track shorter than its tag',
+      file: tag.subarray(0, 200),
+      ranges: [
+        [0, 10],
+        [10, tag.length],
+      ],
+      picture: undefined,
+    },
+    {
+      name: 'a track shorter than a header',
+      file: tag.subarray(0, 6),
+      ranges: [[0, 10]],
+      picture: undefined,
+    },
+  ])('$name: reads the header, then the declared size', async ({ file, ranges, picture: expected }) => {
+    const { readRange, ranges: read } = reader(file)
+    const bytes = await loadTag(readRange)
+    expect(read).toEqual(ranges)
+    expect(bytes === undefined ? undefined : await readFirstPicture(new Uint8Array(bytes))).toEqual(expected)
+  })
+
+  it('hands over exactly the tag, whatever a range answer holds beyond it', async () => {
+    const file = concat(tag, AUDIO_TAIL)
+    const bytes = await loadTag(async (start) => file.slice(start)) // a server sending too much
+    expect(new Uint8Array(bytes as ArrayBuffer)).toEqual(tag)
   })
 })

@@ -1,4 +1,5 @@
 // Builds small ID3v2 tags in code, for the tag reader's tests.
+import { deflateSync } from 'node:zlib'
 
 export type Encoding = 0 | 1 | 2 | 3
 
@@ -61,14 +62,23 @@ export function apicBody(picture: Uint8Array, description = '', encoding: Encodi
   )
 }
 
-export function picBody(picture: Uint8Array, description = '', encoding: Encoding = 0) {
+export function picBody(picture: Uint8Array, description = '', encoding: Encoding = 0, format = 'JPG') {
   return concat(
     Uint8Array.of(encoding),
-    latin1('JPG'),
+    latin1(format),
     Uint8Array.of(3),
     encodedText(description, encoding),
     picture,
   )
+}
+
+/**
+ * A frame's content zlib-compressed behind its decompressed size: a plain integer in v2.3, the
+ * syncsafe data length indicator in v2.4 (format flags 0x80 and 0x09). `declared` may lie.
+ */
+export function compressedBody(content: Uint8Array, version: 3 | 4, declared = content.length): Uint8Array {
+  const size = version === 4 ? syncsafeBytes(declared) : uint32Bytes(declared)
+  return concat(size, new Uint8Array(deflateSync(content)))
 }
 
 export interface TagOptions {
@@ -77,6 +87,8 @@ export interface TagOptions {
   readonly unsync?: boolean
   readonly extendedHeader?: boolean
   readonly padding?: number
+  /** v2.4 frame sizes written as plain integers, as some writers do, instead of syncsafe. */
+  readonly plainSizes?: boolean
 }
 
 export function id3Tag({
@@ -85,6 +97,7 @@ export function id3Tag({
   unsync = false,
   extendedHeader = false,
   padding = 16,
+  plainSizes = false,
 }: TagOptions) {
   const frameBytes = frames.map(({ id, body, format = 0 }) => {
     if (version === 2)
@@ -94,7 +107,7 @@ export function id3Tag({
         body,
       )
     const stored = version === 4 && unsync ? unsynchronise(body) : body
-    const size = version === 4 ? syncsafeBytes(stored.length) : uint32Bytes(stored.length)
+    const size = version === 4 && !plainSizes ? syncsafeBytes(stored.length) : uint32Bytes(stored.length)
     return concat(latin1(id), size, Uint8Array.of(0, format), stored)
   })
   let ext: Uint8Array = new Uint8Array(0)

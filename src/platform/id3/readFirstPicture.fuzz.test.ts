@@ -57,13 +57,13 @@ afterEach(() => {
 })
 
 /** Runs the reader with allocation tracking; checks what every input must satisfy. */
-function read(input: Uint8Array): Uint8Array | undefined {
+async function read(input: Uint8Array): Promise<Uint8Array | undefined> {
   largestAllocation = 0
   globalThis.Uint8Array = measure(RealUint8Array) as typeof Uint8Array
   globalThis.ArrayBuffer = measure(RealArrayBuffer) as typeof ArrayBuffer
   let picture: Uint8Array | undefined
   try {
-    picture = readFirstPicture(input)
+    picture = await readFirstPicture(input)
   } finally {
     globalThis.Uint8Array = RealUint8Array
     globalThis.ArrayBuffer = RealArrayBuffer
@@ -83,17 +83,17 @@ function sameBytes(a: Uint8Array | undefined, b: Uint8Array | undefined): boolea
 }
 
 describe('tag reader under generated input', () => {
-  it('every shipped track carries a picture to compare against', () => {
-    for (const track of TRACKS) expect(read(track)?.length).toBeGreaterThan(100)
+  it('every shipped track carries a picture to compare against', async () => {
+    for (const track of TRACKS) expect((await read(track))?.length).toBeGreaterThan(100)
   })
 
-  it('a truncation at any length inside the tag finds nothing; past the tag, the whole picture', () => {
+  it('a truncation at any length inside the tag finds nothing; past the tag, the whole picture', async () => {
     let inputs = 0
     for (const track of TRACKS) {
-      const full = read(track)
+      const full = await read(track)
       const end = tagEnd(track)
       for (let length = 0; length <= end + 64; length++) {
-        const picture = read(track.subarray(0, length))
+        const picture = await read(track.subarray(0, length))
         const expected = length >= end ? full : undefined
         if (!sameBytes(picture, expected)) throw new Error(`track cut at ${length} of tag end ${end}`)
         inputs++
@@ -102,7 +102,7 @@ describe('tag reader under generated input', () => {
     expect(inputs).toBeGreaterThan(25_000)
   })
 
-  it('random mutations of the tags never throw, never over-allocate', () => {
+  it('random mutations of the tags never throw, never over-allocate', async () => {
     const next = random(0x1d3)
     let found = 0
     const INPUTS = 45_000
@@ -116,20 +116,20 @@ describe('tag reader under generated input', () => {
         const at = next() < 0.5 ? Math.floor(next() * 40) : Math.floor(next() * input.length)
         input[at] = Math.floor(next() * 256)
       }
-      if (read(input) !== undefined) found++
+      if ((await read(input)) !== undefined) found++
     }
     // Most flips land in picture bytes and leave the tag readable.
     expect(found).toBeGreaterThan(INPUTS / 4)
     expect(found).toBeLessThan(INPUTS)
   })
 
-  it('random bytes, with and without a tag signature, are read quietly', () => {
+  it('random bytes, with and without a tag signature, are read quietly', async () => {
     const next = random(0xbee)
     for (let n = 0; n < 25_000; n++) {
       const input = new RealUint8Array(Math.floor(next() * 600))
       for (let i = 0; i < input.length; i++) input[i] = Math.floor(next() * 256)
       if (input.length >= 5 && next() < 0.6) input.set([0x49, 0x44, 0x33, 2 + Math.floor(next() * 3), 0])
-      read(input)
+      await read(input)
     }
   })
 
@@ -166,12 +166,28 @@ describe('tag reader under generated input', () => {
       name: 'a v2.2 picture frame claiming 16 MB',
       bytes: [0x49, 0x44, 0x33, 2, 0, 0, 0, 0, 0, 20, ...[0x50, 0x49, 0x43], 0xff, 0xff, 0xff],
     },
-  ])('$name, padded to any length up to 4 kB, is refused without allocating the claim', ({ bytes }) => {
+    {
+      name: 'a v2.3 compressed picture frame inflating to 4 GB',
+      bytes: [
+        ...[0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 16],
+        ...[0x41, 0x50, 0x49, 0x43, 0, 0, 0, 6, 0, 0x80],
+        ...[0xff, 0xff, 0xff, 0xff, 0x78, 0x9c],
+      ],
+    },
+    {
+      name: 'a v2.4 compressed picture frame inflating to 256 MB',
+      bytes: [
+        ...[0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 16],
+        ...[0x41, 0x50, 0x49, 0x43, 0, 0, 0, 6, 0, 0x09],
+        ...[0x7f, 0x7f, 0x7f, 0x7f, 0x78, 0x9c],
+      ],
+    },
+  ])('$name, padded to any length up to 4 kB, is refused without allocating the claim', async ({ bytes }) => {
     for (let pad = 0; pad < 4096; pad++) {
       const input = new RealUint8Array(bytes.length + pad)
       input.set(bytes)
       input.fill(0x41, bytes.length) // frame-id-like filler keeps the scanner walking
-      expect(read(input)).toBeUndefined()
+      expect(await read(input)).toBeUndefined()
     }
   })
 })

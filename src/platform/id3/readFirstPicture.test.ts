@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import {
   AUDIO_TAIL,
   apicBody,
+  compressedBody,
   concat,
   id3Tag,
   picBody,
@@ -116,19 +117,167 @@ describe('pictures the reference library also finds', () => {
     const file = new Uint8Array(readFileSync(path))
     const expected = await referencePicture(file)
     expect(expected?.length).toBeGreaterThan(1000)
-    expect(readFirstPicture(file)).toEqual(expected)
+    expect(await readFirstPicture(file)).toEqual(expected)
   })
 
   it.each(generated)('%s', async (_, tag, picture) => {
     const file = concat(tag, AUDIO_TAIL)
-    expect(readFirstPicture(file)).toEqual(picture)
+    expect(await readFirstPicture(file)).toEqual(picture)
     expect(await referencePicture(file)).toEqual(picture)
   })
 })
 
 describe('forms the reference library misreads', () => {
-  it.each(beyondReference)('%s', (_, tag, picture) => {
-    expect(readFirstPicture(concat(tag, AUDIO_TAIL))).toEqual(picture)
+  it.each(beyondReference)('%s', async (_, tag, picture) => {
+    expect(await readFirstPicture(concat(tag, AUDIO_TAIL))).toEqual(picture)
+  })
+})
+
+const url = new TextEncoder().encode('https://example.test/cover.jpg')
+const apic = (picture: Uint8Array) => ({ id: 'APIC', body: apicBody(picture) })
+const bigPicture = pictureBytes(3, 4000) // repeats every 256 bytes, so it deflates to far less
+const longTitle = { id: 'TIT2', body: textFrameBody('t'.repeat(199)) } // 200 bytes: 0xC8 is no syncsafe byte
+
+// What other tag writers put into real files: odd frames before the picture, compressed and
+// encrypted pictures, linked pictures, and v2.4 frame sizes written as plain integers.
+const otherWriters: [string, Uint8Array, Uint8Array][] = [
+  [
+    'v2.3 a frame with an invalid identifier before the picture',
+    id3Tag({ version: 3, frames: [{ id: 'COM ', body: textFrameBody('note') }, apic(picA)] }),
+    picA,
+  ],
+  [
+    'v2.4 a lower-case identifier before the picture',
+    id3Tag({ version: 4, frames: [{ id: 'tit2', body: textFrameBody('1.') }, apic(picB)] }),
+    picB,
+  ],
+  [
+    'v2.2 an invalid identifier before the picture',
+    id3Tag({
+      version: 2,
+      frames: [
+        { id: 'tt2', body: textFrameBody('1.') },
+        { id: 'PIC', body: picBody(picA) },
+      ],
+    }),
+    picA,
+  ],
+  [
+    'v2.3 zlib-compressed picture',
+    id3Tag({ version: 3, frames: [{ id: 'APIC', body: compressedBody(apicBody(picA), 3), format: 0x80 }] }),
+    picA,
+  ],
+  [
+    'v2.3 zlib-compressed picture larger than its whole tag',
+    id3Tag({
+      version: 3,
+      frames: [{ id: 'APIC', body: compressedBody(apicBody(bigPicture), 3), format: 0x80 }],
+    }),
+    bigPicture,
+  ],
+  [
+    'v2.4 zlib-compressed picture with its data length',
+    id3Tag({
+      version: 4,
+      frames: [title, { id: 'APIC', body: compressedBody(apicBody(picB), 4), format: 0x09 }],
+    }),
+    picB,
+  ],
+  [
+    'v2.4 compressed, grouped picture',
+    id3Tag({
+      version: 4,
+      frames: [
+        { id: 'APIC', body: concat(Uint8Array.of(7), compressedBody(apicBody(picB), 4)), format: 0x49 },
+      ],
+    }),
+    picB,
+  ],
+  [
+    'v2.4 compressed, unsynchronised picture',
+    id3Tag({
+      version: 4,
+      unsync: true,
+      frames: [{ id: 'APIC', body: compressedBody(apicBody(picB), 4), format: 0x0b }],
+    }),
+    picB,
+  ],
+  [
+    'v2.3 a linked picture first, then the embedded one',
+    id3Tag({ version: 3, frames: [{ id: 'APIC', body: apicBody(url, '', 0, '-->') }, apic(picB)] }),
+    picB,
+  ],
+  [
+    'v2.2 a linked picture first, then the embedded one',
+    id3Tag({
+      version: 2,
+      frames: [
+        { id: 'PIC', body: picBody(url, '', 0, '-->') },
+        { id: 'PIC', body: picBody(picA) },
+      ],
+    }),
+    picA,
+  ],
+  [
+    'v2.3 an encrypted picture first',
+    id3Tag({
+      version: 3,
+      frames: [{ id: 'APIC', body: concat(Uint8Array.of(0x80), apicBody(picA)), format: 0x40 }, apic(picB)],
+    }),
+    picB,
+  ],
+  [
+    'v2.4 an encrypted picture first',
+    id3Tag({
+      version: 4,
+      frames: [{ id: 'APIC', body: concat(Uint8Array.of(0x80), apicBody(picA)), format: 0x04 }, apic(picB)],
+    }),
+    picB,
+  ],
+  ['an empty picture first', id3Tag({ version: 3, frames: [apic(new Uint8Array(0)), apic(picB)] }), picB],
+  [
+    'a compressed picture claiming more than its data can inflate to first',
+    id3Tag({
+      version: 3,
+      frames: [{ id: 'APIC', body: compressedBody(apicBody(picA), 3, 50_000_000), format: 0x80 }, apic(picB)],
+    }),
+    picB,
+  ],
+  [
+    'a compressed picture inflating past its declared size first',
+    id3Tag({
+      version: 4,
+      frames: [{ id: 'APIC', body: compressedBody(apicBody(picA), 4, 100), format: 0x09 }, apic(picB)],
+    }),
+    picB,
+  ],
+  [
+    'v2.4 plain sizes, one with a byte no syncsafe size has',
+    id3Tag({ version: 4, plainSizes: true, frames: [longTitle, apic(picB)] }),
+    picB,
+  ],
+  [
+    'v2.4 a plain size on the picture frame, read short as syncsafe',
+    id3Tag({ version: 4, plainSizes: true, frames: [title, apic(picB)] }),
+    picB,
+  ],
+  [
+    'v2.4 plain sizes on an unsynchronised tag',
+    id3Tag({
+      version: 4,
+      plainSizes: true,
+      unsync: true,
+      frames: [longTitle, { ...apic(picA), format: 0x02 }],
+    }),
+    picA,
+  ],
+]
+
+describe('forms other writers produce', () => {
+  // the tag alone, as the player hands it over, and inside its file
+  it.each(otherWriters)('%s', async (_, tag, picture) => {
+    expect(await readFirstPicture(tag)).toEqual(picture)
+    expect(await readFirstPicture(concat(tag, AUDIO_TAIL))).toEqual(picture)
   })
 })
 
@@ -179,16 +328,44 @@ describe('tags that give no picture', () => {
       id3Tag({ version: 3, frames: [{ id: 'APIC', body: apicBody(picA), format: 0x40 }] }),
     ],
     [
-      'a compressed v2.4 picture frame',
+      'a compressed v2.4 picture frame without its data length',
       id3Tag({ version: 4, frames: [{ id: 'APIC', body: apicBody(picA), format: 0x08 }] }),
+    ],
+    [
+      'only a linked picture',
+      id3Tag({ version: 3, frames: [{ id: 'APIC', body: apicBody(url, '', 0, '-->') }] }),
+    ],
+    [
+      'a compressed picture whose data is not zlib',
+      id3Tag({
+        version: 3,
+        frames: [{ id: 'APIC', body: concat(Uint8Array.of(0, 0, 1, 0), picA), format: 0x80 }],
+      }),
+    ],
+    [
+      'a compressed picture that inflates far past its declared size',
+      id3Tag({
+        version: 3,
+        frames: [
+          { id: 'APIC', body: compressedBody(apicBody(new Uint8Array(1_000_000)), 3, 2000), format: 0x80 },
+        ],
+      }),
+    ],
+    [
+      'v2.4 a size that fits neither reading',
+      id3Tag({ version: 4, plainSizes: true, frames: [apic(picB)] }).fill(0x11, 14, 18),
+    ],
+    [
+      'a picture only in a second tag',
+      concat(id3Tag({ version: 3, frames: [title] }), id3Tag({ version: 3, frames: [apic(picA)] })),
     ],
   ]
 
-  it.each(cases)('%s', (_, file) => {
-    expect(readFirstPicture(file)).toBeUndefined()
+  it.each(cases)('%s', async (_, file) => {
+    expect(await readFirstPicture(file)).toBeUndefined()
   })
 
-  it('refuses an oversized claim before allocating anything', () => {
+  it('refuses an oversized claim before allocating anything', async () => {
     // unsynchronised, so a reader that trusted the size would copy the body first
     const huge = concat(
       Uint8Array.of(0x49, 0x44, 0x33, 3, 0, 0x80),
@@ -209,7 +386,7 @@ describe('tags that give no picture', () => {
       return nativeSlice.apply(this, args)
     }
     try {
-      expect(readFirstPicture(huge)).toBeUndefined()
+      expect(await readFirstPicture(huge)).toBeUndefined()
     } finally {
       globalThis.Uint8Array = NativeUint8Array
       NativeUint8Array.prototype.slice = nativeSlice
@@ -217,9 +394,9 @@ describe('tags that give no picture', () => {
     expect(allocations).toEqual([])
   })
 
-  it('returns a copy, not a view into the file', () => {
+  it('returns a copy, not a view into the file', async () => {
     const file = concat(id3Tag({ version: 3, frames: [{ id: 'APIC', body: apicBody(picA) }] }), AUDIO_TAIL)
-    const picture = readFirstPicture(file)
+    const picture = await readFirstPicture(file)
     file.fill(0)
     expect(picture).toEqual(picA)
   })
