@@ -52,6 +52,8 @@ export default defineConfig(({ mode }) => {
         manifest: appManifest(webAppManifest, app),
         includeAssets: ['favicon.svg'],
         injectManifest: {
+          // One classic script, as it is registered; the module format's build option is deprecated.
+          rollupFormat: 'iife',
           // The app shell, its fonts (woff2 only: every browser we serve reads it), the icons
           // and every shipped asset file, tracks included.
           globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,avif,woff2,mp3,wav,webmanifest}'],
@@ -68,6 +70,8 @@ export default defineConfig(({ mode }) => {
       // Fonts stay files: inlined into the render-blocking stylesheet they would cost every
       // visitor every subset, while the browser fetches only the subsets a page's text needs.
       assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),
+      // The font subsetting and picture plugins are slow by nature; no timing table for them.
+      rolldownOptions: { checks: { bundlerTimings: false } },
     },
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   }

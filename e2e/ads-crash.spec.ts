@@ -28,7 +28,7 @@ const dsn = builtDsn()
 
 test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_CRASH_PORT ?? 4174}` })
 
-test('an uncaught error reaches the collector with the release, user, tags and a navigation breadcrumb', async ({
+test('an uncaught error reaches the collector with the release, user, tags and one breadcrumb per route change', async ({
   app,
   page,
 }) => {
@@ -51,6 +51,8 @@ test('an uncaught error reaches the collector with the release, user, tags and a
     await app.open('?ads=fail')
     await app.tile(ROUTES.audio).click()
     await expect(page.getByRole('heading', { name: 'Audio Wrenvale' })).toBeVisible()
+    await page.goBack()
+    await expect(page.getByRole('heading', { name: 'Wrenvale chant' })).toBeVisible()
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('uncaught in a timer')
@@ -75,12 +77,14 @@ test('an uncaught error reaches the collector with the release, user, tags and a
     })
     expect(event?.tags?.activity).toBeUndefined()
     expect(event?.exception?.values?.[0]?.stacktrace?.frames?.length).toBeGreaterThan(0)
-    expect(event?.breadcrumbs).toContainEqual(
-      expect.objectContaining({
-        category: 'navigation',
-        data: { state: 'didPush', from: ROUTES.home, to: ROUTES.audio },
-      }),
-    )
+    // Each route change once, as the navigator saw it; no second record of the address changes.
+    expect(
+      event?.breadcrumbs?.filter((crumb) => crumb.category === 'navigation').map((crumb) => crumb.data),
+    ).toEqual([
+      { state: 'didPush', to: ROUTES.home },
+      { state: 'didPush', from: ROUTES.home, to: ROUTES.audio },
+      { state: 'didPop', from: ROUTES.audio, to: ROUTES.home },
+    ])
     expect(collector.keys).toContain(dsn?.username)
     expect(
       app.consoleLines.some((line) => line.includes(dsn?.href ?? '') || line.includes(`${dsn?.username}@`)),

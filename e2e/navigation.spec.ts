@@ -9,7 +9,7 @@ test.describe('start and navigation', () => {
     await expect(page.getByRole('heading', { name: 'Wrenvale chant' })).toBeVisible()
     await expect(page).toHaveURL(HOME)
     await expect(page.getByTestId('navigator.page')).toHaveCount(1)
-    await expect(page).toHaveTitle('"Wrenvale chant gratuit"')
+    await expect(page).toHaveTitle('Wrenvale chant gratuit')
   })
 
   test('an activity address opens home with the activity on top; back returns home', async ({ page }) => {

@@ -7,6 +7,8 @@ import { manualLifecycle } from '../platform/lifecycle'
 import {
   AdControlService,
   adControlService,
+  LOGGED_ANSWER_CHARS,
+  loggedAnswer,
   REPING_MS,
   REQUEST_TIMEOUT_MS,
   resetAdControlService,
@@ -364,6 +366,35 @@ describe('shared instance and logs', () => {
     expect(lines[1]).toBe('{"isEnabled":true}')
     expect(lines.filter((line) => line.includes('failed'))).toHaveLength(2)
     for (const text of [...lines, ...http.requests]) expect(text).not.toContain(TEST_SETTINGS.signingKey)
+  })
+
+  it('logs a long answer as its start and its full length, and still applies it', async () => {
+    const answer = { isEnabled: false, padding: 'x'.repeat(10_000) }
+    const { service, lines } = setup(jsonResponse(answer))
+    await settle()
+    const whole = JSON.stringify(answer)
+    expect(lines[1]).toBe(`${whole.slice(0, LOGGED_ANSWER_CHARS)}… (${whole.length} characters)`)
+    expect(service.isEnabled).toBe(false)
+  })
+
+  it.each([
+    {
+      name: 'an answer at the cap whole',
+      text: 'a'.repeat(LOGGED_ANSWER_CHARS),
+      logged: 'a'.repeat(LOGGED_ANSWER_CHARS),
+    },
+    {
+      name: 'one character over as its start and length',
+      text: 'a'.repeat(LOGGED_ANSWER_CHARS + 1),
+      logged: `${'a'.repeat(LOGGED_ANSWER_CHARS)}… (${LOGGED_ANSWER_CHARS + 1} characters)`,
+    },
+    {
+      name: 'a surrogate pair across the cut without its half',
+      text: `${'a'.repeat(LOGGED_ANSWER_CHARS - 1)}\u{1F426}tail`,
+      logged: `${'a'.repeat(LOGGED_ANSWER_CHARS - 1)}… (${LOGGED_ANSWER_CHARS + 5} characters)`,
+    },
+  ])('logs $name', ({ text, logged }) => {
+    expect(loggedAnswer(text)).toBe(logged)
   })
 
   it.each([

@@ -10,6 +10,7 @@ import { buildEventUrl, buildPingUrl, decodeBody, eventSignature } from './adCon
 export const REPING_MS = 30 * 60_000 // re-ping period in the foreground
 // A request that never answers would otherwise keep the next ping from being armed.
 export const REQUEST_TIMEOUT_MS = 30_000
+export const LOGGED_ANSWER_CHARS = 300 // longest answer written whole to the console log
 
 /** Whatever holds the minimum interval between two interstitials. */
 export interface MinIntervalHolder {
@@ -54,6 +55,15 @@ export function resetAdControlService(): void {
   shared = undefined
 }
 
+/** An answer as logged: whole when short, else its start and its full length. */
+export function loggedAnswer(text: string): string {
+  if (text.length <= LOGGED_ANSWER_CHARS) return text
+  const lead = text.charCodeAt(LOGGED_ANSWER_CHARS - 1)
+  // A surrogate pair is kept whole or left out.
+  const end = lead >= 0xd800 && lead <= 0xdbff ? LOGGED_ANSWER_CHARS - 1 : LOGGED_ANSWER_CHARS
+  return `${text.slice(0, end)}… (${text.length} characters)`
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error)
 }
@@ -87,7 +97,7 @@ export class AdControlService {
       log(`Ping url -> ${url}`)
       const response = await this.#get(url)
       const parsed: unknown = JSON.parse(decodeBody(response.body, response.contentType))
-      log(JSON.stringify(parsed))
+      log(loggedAnswer(JSON.stringify(parsed)))
       this.#apply(parsed)
     } catch (error) {
       log(`AdControl: ping failed: ${describe(error)}`)

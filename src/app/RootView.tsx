@@ -24,6 +24,7 @@ import { SnackBarHost } from '../toolkit/SnackBarHost'
 import { ApplicationConfigContext } from './ApplicationConfigContext'
 import type { ActivityModule, ApplicationConfig, LaunchNotice } from './config/records'
 import { runLaunchNoticeCheck } from './launchNotice'
+import { plainTitle } from './plainTitle'
 import { promptSettingsHolder } from './promptSettings'
 
 /** Route table: one entry per module, in list order; the page shows the first module with that route. */
@@ -79,7 +80,7 @@ export function RootView({ config }: { config: ApplicationConfig }) {
   useEffect(() => connectHistory(navigator), [navigator])
 
   useEffect(() => {
-    document.title = config.title
+    document.title = plainTitle(config.title)
     document.documentElement.lang = 'en-US'
   }, [config])
 

@@ -7,7 +7,7 @@ import { type NavigationGate, navigationGate } from '../ads/NavigationGate'
 import { type Analytics, analytics } from '../platform/analytics'
 import { installPlatform } from '../platform/installPlatform'
 import { type PreferencesStore, preferences } from '../platform/preferences'
-import { crashReporter } from '../telemetry/crashReporter'
+import { type CrashReporter, crashReporter } from '../telemetry/crashReporter'
 import { crashReporterOptions, crashReporterScope } from '../telemetry/crashReporterOptions'
 import { sentryCrashReporter } from '../telemetry/sentryCrashReporter'
 import { consoleSink, discardLog, setDebugLogSink } from '../toolkit/debugLog'
@@ -44,6 +44,24 @@ export async function runApp(config: ApplicationConfig, deps: AppRunnerDeps): Pr
   if (config.analyticsUserId !== undefined) void deps.analytics.setUserId(config.analyticsUserId)
 }
 
+/**
+ * Starts the crash reporter and, once it is ready, sets its scope before anything of the app
+ * runs, so that errors of the ad setup carry the user and tags too.
+ */
+export async function startReporting(
+  reporter: CrashReporter,
+  config: ApplicationConfig,
+  appRunner: () => Promise<void>,
+): Promise<void> {
+  await reporter.start(
+    () => crashReporterOptions(config),
+    async () => {
+      reporter.configureScope(crashReporterScope(config))
+      await appRunner()
+    },
+  )
+}
+
 export async function main(
   container: HTMLElement,
   loadConfig: () => ApplicationConfig | Promise<ApplicationConfig> = buildApplicationConfig,
@@ -54,17 +72,14 @@ export async function main(
   const config = await loadConfig()
   const reporter = crashReporter.get()
   installGuardedZone((error) => void reporter.captureException(error))
-  await reporter.start(
-    () => crashReporterOptions(config),
-    () =>
-      runApp(config, {
-        adSetup: (app) => adSetup(app),
-        gate: navigationGate(),
-        preferences: preferences.get(),
-        analytics: analytics.get(),
-        showRoot: () => createRoot(container).render(createElement(RootView, { config })),
-        report: (error) => void reporter.captureException(error),
-      }),
+  await startReporting(reporter, config, () =>
+    runApp(config, {
+      adSetup: (app) => adSetup(app),
+      gate: navigationGate(),
+      preferences: preferences.get(),
+      analytics: analytics.get(),
+      showRoot: () => createRoot(container).render(createElement(RootView, { config })),
+      report: (error) => void reporter.captureException(error),
+    }),
   )
-  reporter.configureScope(crashReporterScope(config))
 }

@@ -32,8 +32,13 @@ export function StatusPanel({ title, message, onRetry }: StatusPanelProps) {
         elevation={24}
         sx={{ overflow: 'visible' }}
       >
-        <DialogTitle id="status-panel-title">{title}</DialogTitle>
-        <DialogContent sx={{ padding: '20px 24px 24px 24px' }}>
+        {/* The message's own top inset is the space under the title. */}
+        <DialogTitle id="status-panel-title" sx={{ paddingBottom: 0 }}>
+          {title}
+        </DialogTitle>
+        {/* `&&` outweighs the library's rule that zeroes the top inset of content after a title;
+            the card's content neither scrolls nor clips. */}
+        <DialogContent sx={{ '&&': { padding: '20px 24px 24px 24px', overflow: 'visible' } }}>
           <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
         </DialogContent>
         <DialogActions sx={{ padding: 0 }}>

@@ -1,10 +1,31 @@
 // @vitest-environment jsdom
 import * as Sentry from '@sentry/browser'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { NavigationGate } from '../ads/NavigationGate'
 import { buildApplicationConfig } from '../app/config/buildApplicationConfig'
 import { ApplicationConfig } from '../app/config/records'
+import { runApp, startReporting } from '../app/startup'
+import { memoryPreferences } from '../platform/preferences'
 import { beforeSend, crashReporterOptions, crashReporterScope } from './crashReporterOptions'
-import { flushCrashReports, sentryCrashReporter } from './sentryCrashReporter'
+import { flushCrashReports, isWellFormedDsn, sentryCrashReporter } from './sentryCrashReporter'
+
+// Installed before the SDK is first loaded: the SDK keeps the console methods it finds and later
+// writes through them around any spy, so these recorders are what it really writes to.
+const consoleLines = vi.hoisted(() => {
+  const lines: string[] = []
+  const text = (value: unknown) =>
+    typeof value === 'string'
+      ? value
+      : value instanceof Error
+        ? `${value.name}: ${value.message}`
+        : String(value)
+  for (const method of ['log', 'warn', 'error', 'info', 'debug', 'trace'] as const) {
+    console[method] = (...args: unknown[]) => {
+      lines.push(args.map(text).join(' '))
+    }
+  }
+  return lines
+})
 
 type SentEvent = {
   release?: string
@@ -38,6 +59,21 @@ function configWithDsn(dsn: string): ApplicationConfig {
   })
 }
 
+const GOOD_DSN = 'http://publickey@127.0.0.1:9/1'
+const OFF_LINE = '[crash] the crash-reporter DSN is malformed; crash reports are off'
+
+beforeEach(() => {
+  consoleLines.length = 0
+  // The SDK's scope is process-wide: each case starts without the user, tags and breadcrumbs
+  // another case set there.
+  const scope = Sentry.getIsolationScope()
+  scope.setUser(null)
+  scope.setTags(
+    Object.fromEntries(Object.keys(crashReporterScope(configWithDsn('')).tags).map((n) => [n, undefined])),
+  )
+  scope.clearBreadcrumbs()
+})
+
 describe('beforeSend', () => {
   it.each([
     { name: 'no hint', tags: undefined, hint: undefined, expected: undefined },
@@ -63,36 +99,75 @@ describe('beforeSend', () => {
   })
 })
 
+describe('DSN form', () => {
+  it.each([
+    GOOD_DSN,
+    'https://abc123@o1.ingest.example.com/42',
+    'https://key:secret@host.example/some/path/7',
+    'http://key@[::1]:9000/3',
+  ])('accepts %s', (dsn) => {
+    expect(isWellFormedDsn(dsn)).toBe(true)
+  })
+
+  it.each([
+    'not-a-dsn',
+    'publickey@host.example/1',
+    'https://host.example/1',
+    'https://key@host.example/',
+    'https://key@host.example/project',
+    'ftp://key@host.example/1',
+    'https://key@host.example/1 and more',
+    'https://key@/1',
+  ])('rejects %s', (dsn) => {
+    expect(isWellFormedDsn(dsn)).toBe(false)
+  })
+})
+
+// The SDK is process-wide: the cases that must leave it uninitialised run first.
 describe('crash reporter', () => {
-  // The SDK is process-wide: the test without a DSN runs first.
   it('without a DSN never starts the SDK, still runs the app, and sends nothing', async () => {
     const events: SentEvent[] = []
     const reporter = sentryCrashReporter({ transport: recordingTransport(events) })
     const runner = vi.fn(async () => {})
     await reporter.start(() => crashReporterOptions(configWithDsn('')), runner)
     reporter.configureScope(crashReporterScope(configWithDsn('')))
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     await reporter.captureException(new Error('unseen'))
     expect(runner).toHaveBeenCalledOnce()
     expect(Sentry.isInitialized()).toBe(false)
     expect(events).toEqual([])
   })
 
-  it('reports an error with the release, user, the four tags, no activity tag and a navigation breadcrumb', async () => {
+  it.each([
+    'not-a-dsn-secret',
+    'https://secretkey@host.example/not-a-project',
+  ])('with the malformed DSN %s runs the app with reports off and logs nothing of the DSN', async (dsn) => {
+    const runner = vi.fn(async () => {})
+    const reporter = sentryCrashReporter({ transport: recordingTransport([]) })
+    await reporter.start(() => crashReporterOptions(configWithDsn(dsn)), runner)
+    await reporter.captureException(new Error('after a bad start'))
+    expect(runner).toHaveBeenCalledOnce()
+    expect(Sentry.isInitialized()).toBe(false)
+    expect(consoleLines).toContain(OFF_LINE)
+    expect(consoleLines.join('\n')).not.toContain('secret')
+  })
+
+  it('reports an error with the release, user, the four tags, no activity tag and one breadcrumb per route change', async () => {
     const events: SentEvent[] = []
-    const config = configWithDsn('http://publickey@127.0.0.1:9/1')
+    const config = configWithDsn(GOOD_DSN)
     const reporter = sentryCrashReporter({ transport: recordingTransport(events) })
     await reporter.start(
       () => crashReporterOptions(config),
       async () => {},
     )
     reporter.configureScope(crashReporterScope(config))
+    // What the navigator does on a push: tell its observer and move the address.
     reporter
       .navigationObserver()
       .didPush?.(
         { name: '/audioplayer_1', path: '/audioplayer_1' },
         { name: '/dashboard_1', path: '/dashboard_1' },
       )
+    history.replaceState({}, '', '/audioplayer_1')
     await reporter.captureException(new Error('boom'))
     await reporter.captureException(new Error('with hint'), 'Audio')
     await flushCrashReports()
@@ -112,28 +187,40 @@ describe('crash reporter', () => {
     })
     expect(plain?.exception?.values?.[0]?.stacktrace).toBeDefined()
     expect(plain?.tags?.activity).toBeUndefined()
-    expect(plain?.breadcrumbs).toContainEqual(
-      expect.objectContaining({
-        category: 'navigation',
-        data: { state: 'didPush', from: '/dashboard_1', to: '/audioplayer_1' },
-      }),
-    )
+    expect(plain?.breadcrumbs?.filter((crumb) => crumb.category === 'navigation')).toEqual([
+      expect.objectContaining({ data: { state: 'didPush', from: '/dashboard_1', to: '/audioplayer_1' } }),
+    ])
     expect(hinted?.tags?.activity).toBe('Audio')
+    expect(consoleLines.join('\n')).not.toContain('publickey')
   })
 
-  it('with a malformed DSN still runs the app and logs nothing of the DSN', async () => {
-    const lines: unknown[][] = []
-    for (const method of ['log', 'warn', 'error', 'info', 'debug'] as const) {
-      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-        lines.push(args)
-      })
-    }
-    const runner = vi.fn(async () => {})
-    const reporter = sentryCrashReporter({ transport: recordingTransport([]) })
-    await reporter.start(() => crashReporterOptions(configWithDsn('not-a-dsn-secret')), runner)
-    await reporter.captureException(new Error('after a bad start'))
-    expect(runner).toHaveBeenCalledOnce()
-    expect(JSON.stringify(lines)).not.toContain('not-a-dsn-secret')
-    vi.restoreAllMocks()
+  it('gives an error reported while the app runner runs the user and the four tags', async () => {
+    const events: SentEvent[] = []
+    const config = configWithDsn(GOOD_DSN)
+    const reporter = sentryCrashReporter({ transport: recordingTransport(events) })
+    const reported: Promise<void>[] = []
+    await startReporting(reporter, config, () =>
+      runApp(config, {
+        adSetup: async () => Promise.reject(new Error('ads broke')),
+        gate: new NavigationGate(),
+        preferences: memoryPreferences(),
+        analytics: { setUserId: async () => {} },
+        showRoot: () => {},
+        report: (error) => reported.push(reporter.captureException(error)),
+      }),
+    )
+    await Promise.all(reported)
+    await flushCrashReports()
+    expect(events).toHaveLength(1)
+    expect(events[0]).toMatchObject({
+      user: { id: '40213' },
+      tags: {
+        builderVersion: '2.0.6',
+        appId: config.applicationId,
+        appVersion: '1.0.2',
+        versionCode: '1012',
+      },
+      exception: { values: [{ value: 'ads broke' }] },
+    })
   })
 })

@@ -7,7 +7,16 @@ import type { CrashReporter } from './crashReporter'
 type Sdk = typeof import('./sentrySdk')
 
 /** SDK options the app leaves to the SDK; tests pass a recording transport here. */
-export type SdkOverrides = Pick<BrowserOptions, 'transport' | 'integrations'>
+export type SdkOverrides = Pick<BrowserOptions, 'transport'>
+
+// The client key address's form: scheme, public key (and an optional secret), host, optional
+// port and path, and a numeric project id. The SDK prints a malformed value whole, so it never
+// sees one.
+const DSN_FORM = /^https?:\/\/\w+(?::\w*)?@(?:\[[\d:.%a-z]+\]|[\w.-]+)(?::\d+)?\/(?:[\w.-]+\/)*\d+$/i
+
+export function isWellFormedDsn(dsn: string): boolean {
+  return DSN_FORM.test(dsn)
+}
 
 const routeName = (route: RouteInfo | undefined) =>
   route === undefined ? undefined : (route.name ?? route.path)
@@ -31,13 +40,23 @@ export function sentryCrashReporter(overrides: SdkOverrides = {}): CrashReporter
   return {
     async start(configure, appRunner) {
       const options = configure()
-      if (options.dsn !== '') {
+      if (options.dsn !== '' && !isWellFormedDsn(options.dsn)) {
+        console.error('[crash] the crash-reporter DSN is malformed; crash reports are off')
+      } else if (options.dsn !== '') {
         try {
           const candidate = await import('./sentrySdk')
           candidate.init({
             ...overrides,
             dsn: options.dsn,
             release: options.release,
+            // Route changes are recorded once, by the navigator observer below; the SDK's own
+            // record of address changes would repeat each of them (and the history trap's entries).
+            integrations: (defaults) =>
+              defaults.map((integration) =>
+                integration.name === 'Breadcrumbs'
+                  ? candidate.breadcrumbsIntegration({ history: false })
+                  : integration,
+              ),
             // A text hint travels as the hint's data; see captureException below.
             beforeSend: (event, hint) => options.beforeSend(event as never, hint.data) as typeof event,
           })

@@ -1,6 +1,7 @@
 // The parts of the error-tracking SDK the app uses, loaded as one small chunk only when a DSN is set.
 export {
   addBreadcrumb,
+  breadcrumbsIntegration,
   captureException,
   flush,
   init,

@@ -1,22 +1,32 @@
 import Button from '@mui/material/Button'
 import Snackbar from '@mui/material/Snackbar'
 import SnackbarContent from '@mui/material/SnackbarContent'
-import { useTheme } from '@mui/material/styles'
-import { snackBars } from './snackBars'
+import { type Theme, useTheme } from '@mui/material/styles'
+import { type ShownSnackBar, snackBars } from './snackBars'
 import { useCubitState } from './useCubit'
+
+/**
+ * A tone's background, text style and the "on" colour its text and action are drawn in. The
+ * colour comes after the text style, whose own colour is the on-background one.
+ */
+function toneStyle(tone: ShownSnackBar['tone'], theme: Theme) {
+  if (tone === 'error')
+    return {
+      ...theme.typography.subtitle1,
+      backgroundColor: theme.palette.error.main,
+      color: theme.palette.error.contrastText,
+    }
+  if (tone === 'primary')
+    return { backgroundColor: theme.palette.primary.main, color: theme.palette.primary.contrastText }
+  // The library's own snack bar colours: a dark surface and its contrast text.
+  return {}
+}
 
 export function SnackBarHost() {
   const queue = useCubitState(snackBars)
   const theme = useTheme()
   const current = queue[0]
   if (current === undefined) return null
-  const background =
-    current.tone === 'error'
-      ? theme.palette.error.main
-      : current.tone === 'primary'
-        ? theme.palette.primary.main
-        : undefined
-  const color = current.tone === 'error' ? theme.palette.error.contrastText : undefined
   return (
     <Snackbar
       key={current.id}
@@ -27,16 +37,12 @@ export function SnackBarHost() {
     >
       <SnackbarContent
         data-testid="snackbar"
-        sx={{
-          backgroundColor: background,
-          color,
-          ...(current.tone === 'error' ? theme.typography.subtitle1 : {}),
-        }}
+        sx={toneStyle(current.tone, theme)}
         message={current.message}
         action={
           current.action && (
             <Button
-              color="secondary"
+              color="inherit"
               size="small"
               onClick={() => {
                 current.action?.onPress()

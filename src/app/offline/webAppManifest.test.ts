@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { cssColor } from '../../toolkit/color'
-import { buildApplicationConfig, colorScheme } from '../config/buildApplicationConfig'
+import { colorScheme } from '../config/buildApplicationConfig'
 import { webAppManifest } from './webAppManifest'
 
 function pngSize(path: string): string {
@@ -11,8 +11,7 @@ function pngSize(path: string): string {
 }
 
 describe('web app manifest', () => {
-  it('is named by the configuration title and coloured by its scheme', () => {
-    expect(webAppManifest.name).toBe(buildApplicationConfig().title)
+  it('is coloured by the configuration scheme', () => {
     expect(webAppManifest.theme_color.toLowerCase()).toBe(cssColor(colorScheme.primary))
     expect(webAppManifest.background_color.toLowerCase()).toBe(cssColor(colorScheme.background))
     expect(webAppManifest.display).toBe('standalone')

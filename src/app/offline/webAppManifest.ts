@@ -2,7 +2,7 @@
 // configuration's title and colour scheme; the build reads it through vite.config.ts.
 
 export const webAppManifest = {
-  name: '"Wrenvale chant gratuit"',
+  name: 'Wrenvale chant gratuit',
   short_name: 'Wrenvale chant',
   description: 'Bird songs and pictures of the Wrenvale chant.',
   lang: 'en-US',
