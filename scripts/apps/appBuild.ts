@@ -3,10 +3,10 @@
 // runtime's import of the shipped configuration is pointed at the generated one.
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
-import type { AppDocument } from './appDocument'
-import { appOutputs, CONFIG_FILE, DEFAULT_APP, FONTS_FILE, SHIPPED_CONFIG_DIR } from './appOutputs'
-import { generate } from './generate'
-import { readAppDocument } from './readAppDocument'
+import type { AppDocument } from './appDocument.ts'
+import { appOutputs, CONFIG_FILE, DEFAULT_APP, FONTS_FILE, SHIPPED_CONFIG_DIR } from './appOutputs.ts'
+import { generate } from './generate.ts'
+import { readAppDocument } from './readAppDocument.ts'
 
 export interface AppBuild {
   readonly name: string

@@ -8,7 +8,7 @@ import type {
   TextOrSetting,
   TextStyleDocument,
   TileDocument,
-} from './appDocument'
+} from './appDocument.ts'
 
 /** Runtime modules the generated code imports, from the repository root. */
 export const RUNTIME_MODULES = {

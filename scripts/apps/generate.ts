@@ -4,9 +4,9 @@
 import { cpSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { appOutputs, CONFIG_FILE, DEFAULT_APP, FONTS_FILE } from './appOutputs'
-import { emitConfiguration, emitFonts, formatSource } from './emitConfiguration'
-import { type AppSource, readAppDocument } from './readAppDocument'
+import { appOutputs, CONFIG_FILE, DEFAULT_APP, FONTS_FILE } from './appOutputs.ts'
+import { emitConfiguration, emitFonts, formatSource } from './emitConfiguration.ts'
+import { type AppSource, readAppDocument } from './readAppDocument.ts'
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const ASSETS = 'downloaded_assets'

@@ -2,7 +2,7 @@
 // document names is a file under the app's assets folder, in the folder of an activity.
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { basename, join, resolve } from 'node:path'
-import { type AppDocument, appDocumentSchema, formatPath } from './appDocument'
+import { type AppDocument, appDocumentSchema, formatPath } from './appDocument.ts'
 
 export class AppDocumentError extends Error {
   override name = 'AppDocumentError'
