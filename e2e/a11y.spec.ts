@@ -108,6 +108,14 @@ const SCANS: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   { name: 'about', open: (page) => ready(page, '/about') },
+  {
+    name: 'page whose code cannot load',
+    open: async (page) => {
+      await page.route(/\/assets\/AudioPlayerScreen-[\w-]+\.js$/, (route) => route.abort())
+      await page.goto(`${AUDIO}?ads=fail`)
+      await expect(top(page).getByTestId('status.panel')).toBeVisible()
+    },
+  },
 ]
 
 test.describe('axe scan', () => {

@@ -142,6 +142,19 @@ test.describe('a screen whose code cannot load', () => {
     await expect(heading(page, 'Audio Wrenvale')).toBeVisible()
   })
 
+  test('a home screen whose code cannot load shows the panel without a back button', async ({ page }) => {
+    // The page's head preloads the home chunk, and the import asks again: both fail.
+    const dashboard = /\/assets\/DashboardScreen-[\w-]+\.js$/
+    await dropChunk(page, dashboard, Number.POSITIVE_INFINITY)
+    await page.goto('/?ads=fail')
+    await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
+    await expect(heading(page, 'Wrenvale chant')).toBeVisible()
+    await expect(top(page).getByRole('button', { name: 'Back' })).toHaveCount(0)
+    await page.unroute(dashboard)
+    await panel(page).getByRole('button', { name: 'Try again' }).click()
+    await expect(tile(page, ROUTES.audio)).toBeVisible()
+  })
+
   test('a deep link whose screen cannot load keeps the home page below it', async ({ page }) => {
     await dropChunk(page, SCREENS[0]?.chunk as RegExp, Number.POSITIVE_INFINITY)
     await page.goto(`${ROUTES.audio}?ads=fail`)
