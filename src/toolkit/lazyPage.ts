@@ -1,6 +1,8 @@
 // Components whose code loads on first use. Unlike React.lazy, which keeps a failed load for
 // good, a failure here reaches the page's error boundary as a CodeLoadError whose `retry`
-// starts a fresh import(); a later mount of the component tries again too.
+// starts a fresh import(); a later mount of the component tries again too. Current browsers
+// fetch a module whose fetch failed again on the next import() of its URL; a copy under
+// another URL would be a second instance of a chunk that other chunks import by its own URL.
 import { type ComponentType, createElement, use } from 'react'
 
 // How import() says the code could not be fetched (Chromium, Firefox, WebKit), and how the
