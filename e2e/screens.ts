@@ -112,4 +112,12 @@ export const SCREENS: readonly ScreenState[] = [
     },
   },
   { name: 'about', open: (page) => ready(page, '/about') },
+  {
+    name: 'page whose code cannot load',
+    open: async (page) => {
+      await page.route(/\/assets\/AudioPlayerScreen-[\w-]+\.js$/, (route) => route.abort())
+      await page.goto(`${AUDIO}?ads=fail`)
+      await expect(top(page).getByTestId('status.panel')).toBeVisible()
+    },
+  },
 ]

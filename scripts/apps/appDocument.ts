@@ -9,7 +9,18 @@ export const BUILD_SETTING_NAMES = ['bannerAdUnitId', 'interstitialAdUnitId', 'd
 /** Names of the generated code that an activity id (the name of its record there) must not take. */
 const GENERATED_NAMES = new Set([
   ...['appTheme', 'activityTheme', 'audioTrack', 'buildSettings', 'built', 'colorScheme', 'drawerRow'],
-  ...['faIcon', 'insets', 'lazy', 'playlist', 'textStyle', 'textTheme', 'theme', 'tiles', 'tileShape'],
+  ...[
+    'faIcon',
+    'insets',
+    'lazy',
+    'lazyPage',
+    'playlist',
+    'textStyle',
+    'textTheme',
+    'theme',
+    'tiles',
+    'tileShape',
+  ],
 ])
 
 const text = z.string()

@@ -17,6 +17,7 @@ export const RUNTIME_MODULES = {
   theme: 'src/app/config/theme',
   validate: 'src/app/config/validateApplicationConfig',
   buildSettings: 'src/app/buildSettings',
+  lazyPage: 'src/toolkit/lazyPage',
   playlist: 'src/audio/playlist',
   pictures: 'src/gallery/GalleryPicture',
   dashboard: 'src/shell/DashboardScreen',
@@ -237,10 +238,10 @@ export function emitConfiguration(
     .filter((role) => role !== 'brightness')
     .map((role) => `${role}: ${hex(scheme[role] as number)},`)
   return `${header(appName)}
-import { lazy } from 'react'
 ${kinds.has('audioplayer') ? `import { AudioSourceType, audioTrack, playlist } from ${from('playlist')}` : ''}
 ${kinds.has('photogallery') ? `import { AssetImageSource, GalleryPicture } from ${from('pictures')}` : ''}
 import { buildSettings } from ${from('buildSettings')}
+import { lazyPage } from ${from('lazyPage')}
 ${actionsUsed.size > 0 ? `import { ${[...actionsUsed].sort().join(', ')} } from ${from('actions')}` : ''}
 import { ${recordImports.join(', ')} } from ${from('records')}
 import type { ColorSchemeConfig, ThemeConfig } from ${from('theme')}
@@ -251,7 +252,7 @@ ${home.id === 'home' ? '' : `export const HOME_ROUTE = ${routes.get(home.route)}
 
 ${[...kinds]
   .sort()
-  .map((kind) => `const ${SCREEN_NAMES[kind]} = lazy(() => import(${from(kind)}))`)
+  .map((kind) => `const ${SCREEN_NAMES[kind]} = lazyPage(() => import(${from(kind)}))`)
   .join('\n')}
 
 export const colorScheme: ColorSchemeConfig = Object.freeze({

@@ -8,6 +8,8 @@ import DialogTitle from '@mui/material/DialogTitle'
 import { ThemeProvider } from '@mui/material/styles'
 import { createElement, useEffect, useState } from 'react'
 import { preferences } from '../platform/preferences'
+import { PageFailureView } from '../shell/PageFailureView'
+import { reportPageError } from '../shell/pageFailure'
 import { crashReporter } from '../telemetry/crashReporter'
 import { buildMuiTheme } from '../toolkit/buildMuiTheme'
 import { DialogHost } from '../toolkit/DialogHost'
@@ -19,6 +21,7 @@ import {
   Navigator,
   NavigatorView,
   type PageBuilder,
+  type PageFailureHandling,
 } from '../toolkit/navigator'
 import { SnackBarHost } from '../toolkit/SnackBarHost'
 import { ApplicationConfigContext } from './ApplicationConfigContext'
@@ -50,6 +53,19 @@ function createNavigator(app: ApplicationConfig): Navigator {
   return navigator
 }
 
+function pageFailureHandling(app: ApplicationConfig): PageFailureHandling {
+  return {
+    render: (failure, page) => (
+      <PageFailureView
+        failure={failure}
+        title={page.route.name === undefined ? undefined : app.findModule(page.route.name)?.config.title}
+      />
+    ),
+    report: (error) =>
+      reportPageError(error, (reported) => void crashReporter.get().captureException(reported)),
+  }
+}
+
 function showLaunchNotice(notice: LaunchNotice): void {
   void showDialog(
     (close) => (
@@ -67,6 +83,7 @@ function showLaunchNotice(notice: LaunchNotice): void {
 
 export function RootView({ config }: { config: ApplicationConfig }) {
   const [navigator] = useState(() => createNavigator(config))
+  const [pageFailure] = useState(() => pageFailureHandling(config))
 
   useEffect(() => {
     promptSettingsHolder.set(config.prompt)
@@ -88,7 +105,7 @@ export function RootView({ config }: { config: ApplicationConfig }) {
     <ApplicationConfigContext.Provider value={config}>
       <ThemeProvider theme={buildMuiTheme(config.theme)}>
         <CssBaseline />
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} pageFailure={pageFailure} />
         <SnackBarHost />
         <DialogHost />
       </ThemeProvider>

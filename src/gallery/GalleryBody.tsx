@@ -4,11 +4,12 @@ import CircularProgress from '@mui/material/CircularProgress'
 import DialogTitle from '@mui/material/DialogTitle'
 import Paper from '@mui/material/Paper'
 import { type Theme, useTheme } from '@mui/material/styles'
-import { lazy, useEffect, useRef } from 'react'
+import { useEffect, useRef } from 'react'
 import type { PhotoGalleryConfig } from '../app/config/records'
 import { StatusPanel } from '../shell/StatusPanel'
 import { debugLog } from '../toolkit/debugLog'
 import { valueEquals } from '../toolkit/equality'
+import { lazyPage } from '../toolkit/lazyPage'
 import { useNavigator } from '../toolkit/navigator'
 import { showSnackBar } from '../toolkit/snackBars'
 import { useCubitReaction, useCubitState } from '../toolkit/useCubit'
@@ -22,8 +23,7 @@ import { PullToRefresh } from './PullToRefresh'
 const CELL_GAP_PX = 4
 // The viewer and its pager library load with the first picture opened, fetched ahead while
 // the grid is on screen.
-const loadViewer = () => import('./PictureViewer')
-const PictureViewer = lazy(() => loadViewer().then((module) => ({ default: module.PictureViewer })))
+const PictureViewer = lazyPage(async () => ({ default: (await import('./PictureViewer')).PictureViewer }))
 const MORE_FAILURE_MS = 4_000
 const RESTORED_MS = 20_000
 
@@ -140,7 +140,7 @@ interface PictureGridProps {
 
 function PictureGrid({ cubit, config, pictures, loadingMore, scroller, onOpen }: PictureGridProps) {
   useEffect(() => {
-    void loadViewer()
+    void PictureViewer.preload()
   }, [])
 
   useEffect(() => {

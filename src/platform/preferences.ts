@@ -1,3 +1,4 @@
+import { debugLog } from '../toolkit/debugLog'
 import { serviceSlot } from './serviceSlot'
 
 /** The key-value preferences store; values survive restarts. */
@@ -8,14 +9,39 @@ export interface PreferencesStore {
 
 export const preferences = serviceSlot<PreferencesStore>('preferences')
 
-export function browserPreferences(storage: Storage = window.localStorage): PreferencesStore {
+/**
+ * Local storage where the browser grants it. Where it refuses (reading `window.localStorage`
+ * throws in some privacy modes; a read or a write may throw later), the values written in this
+ * session are kept in memory, so reading or writing a preference never fails.
+ */
+export function browserPreferences(openStorage: () => Storage = () => window.localStorage): PreferencesStore {
+  const written = new Map<string, boolean>()
+  const log = (what: string, error: unknown) =>
+    debugLog(`preferences: ${what} (${String(error)}); keeping preferences in memory for this session`)
+  let storage: Storage | undefined
+  try {
+    storage = openStorage()
+  } catch (error) {
+    log('local storage unavailable', error)
+  }
   return {
     async getBool(key) {
-      const raw = storage.getItem(key)
-      return raw === null ? undefined : raw === 'true'
+      if (written.has(key) || storage === undefined) return written.get(key)
+      try {
+        const raw = storage.getItem(key)
+        return raw === null ? undefined : raw === 'true'
+      } catch (error) {
+        log(`could not read "${key}"`, error)
+        return undefined
+      }
     },
     async setBool(key, value) {
-      storage.setItem(key, String(value))
+      written.set(key, value)
+      try {
+        storage?.setItem(key, String(value))
+      } catch (error) {
+        log(`could not store "${key}"`, error)
+      }
     },
   }
 }

@@ -1,7 +1,16 @@
 // Renders every page of the stack; pages below the top stay mounted (state and scroll
 // position kept) but hidden and inert.
-import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore } from 'react'
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react'
 import type { BackHandler, Navigator, PageEntry } from './Navigator'
+import { PageBoundary, type PageFailure } from './PageBoundary'
 
 const NavigatorContext = createContext<Navigator | null>(null)
 
@@ -43,13 +52,26 @@ function usePages(navigator: Navigator): readonly PageEntry[] {
   )
 }
 
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+/** What a page shows in its own place when its code cannot load or its rendering throws. */
+export interface PageFailureHandling {
+  readonly render: (failure: PageFailure, page: PageEntry) => ReactNode
+  readonly report: (error: unknown) => void
+}
+
+export interface NavigatorViewProps {
+  readonly navigator: Navigator
+  /** Without it a failing page is left to the root (tests of small view trees). */
+  readonly pageFailure?: PageFailureHandling
+}
+
+export function NavigatorView({ navigator, pageFailure }: NavigatorViewProps) {
   const pages = usePages(navigator)
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator">
         {pages.map((entry, index) => {
           const isTop = index === pages.length - 1
+          const content = <Suspense fallback={null}>{entry.route.build()}</Suspense>
           return (
             <PageContext.Provider key={entry.key} value={{ key: entry.key, isTop, canPop: index > 0 }}>
               <div
@@ -60,7 +82,16 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
                 inert={!isTop}
                 style={{ visibility: isTop ? 'visible' : 'hidden' }}
               >
-                <Suspense fallback={null}>{entry.route.build()}</Suspense>
+                {pageFailure === undefined ? (
+                  content
+                ) : (
+                  <PageBoundary
+                    renderFailure={(failure) => pageFailure.render(failure, entry)}
+                    onError={pageFailure.report}
+                  >
+                    {content}
+                  </PageBoundary>
+                )}
               </div>
             </PageContext.Provider>
           )

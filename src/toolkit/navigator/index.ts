@@ -8,5 +8,6 @@ export type {
   RouteInfo,
 } from './Navigator'
 export { Navigator, UnknownRouteError } from './Navigator'
-export type { PageInfo } from './NavigatorView'
+export type { NavigatorViewProps, PageFailureHandling, PageInfo } from './NavigatorView'
 export { NavigatorView, useBackHandler, useNavigator, usePage } from './NavigatorView'
+export type { PageFailure } from './PageBoundary'

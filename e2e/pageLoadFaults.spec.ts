@@ -1,0 +1,191 @@
+// A screen whose code cannot load, or whose rendering throws, shows the shared failure panel in
+// its page; back, the rest of the app and "Try again" keep working.
+import { expect, type Page, test } from '@playwright/test'
+import { ROUTES } from './peers/appSettings'
+
+const top = (page: Page) => page.locator('[data-testid="navigator.page"]:not([aria-hidden="true"])')
+const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, level: 1 })
+const panel = (page: Page) => top(page).getByTestId('status.panel')
+
+/** Fails the first `times` requests for the chunk (a dropped connection), then lets them through. */
+async function dropChunk(page: Page, chunk: RegExp, times = 1): Promise<{ blocked: () => number }> {
+  let blocked = 0
+  await page.route(chunk, (route) => {
+    if (blocked >= times) return route.continue()
+    blocked++
+    return route.abort('internetdisconnected')
+  })
+  return { blocked: () => blocked }
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/?ads=fail')
+  await expect(heading(page, 'Wrenvale chant')).toBeVisible()
+}
+
+const tile = (page: Page, route: string) =>
+  page.locator(`[data-testid="dashboard.tile"][data-route="${route}"] [data-testid="dashboard.tile.card"]`)
+
+interface Screen {
+  readonly name: string
+  readonly chunk: RegExp
+  /** From home to the page the screen opens from. */
+  readonly reach?: (page: Page) => Promise<void>
+  /** Opens the screen from the page below it (`below` is shown once back is pressed). */
+  readonly open: (page: Page) => Promise<void>
+  readonly below: string
+  readonly shown: (page: Page) => ReturnType<Page['locator']>
+}
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'player',
+    chunk: /\/assets\/AudioPlayerScreen-[\w-]+\.js$/,
+    open: (page) => tile(page, ROUTES.audio).click(),
+    below: 'Wrenvale chant',
+    shown: (page) => heading(page, 'Audio Wrenvale'),
+  },
+  {
+    name: 'gallery',
+    chunk: /\/assets\/PhotoGalleryScreen-[\w-]+\.js$/,
+    open: (page) => tile(page, ROUTES.gallery).click(),
+    below: 'Wrenvale chant',
+    shown: (page) => heading(page, 'Photo Wrenvale Chant'),
+  },
+  {
+    name: 'About',
+    chunk: /\/assets\/AboutScreen-[\w-]+\.js$/,
+    open: (page) => top(page).getByTestId('appbar.action.about').click(),
+    below: 'Wrenvale chant',
+    shown: (page) => top(page).getByTestId('about.title'),
+  },
+  {
+    name: 'picture viewer',
+    chunk: /\/assets\/PictureViewer-[\w-]+\.js$/,
+    reach: async (page) => {
+      await tile(page, ROUTES.gallery).click()
+      await expect(top(page).getByTestId('gallery.tile').first()).toBeVisible()
+    },
+    open: (page) => top(page).getByTestId('gallery.tile').first().click(),
+    below: 'Photo Wrenvale Chant',
+    shown: (page) => page.getByTestId('gallery.viewer'),
+  },
+]
+
+test.describe('a screen whose code cannot load', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name}: a dropped download shows "Network error"; back returns; "Try again" loads it`, async ({
+      page,
+    }) => {
+      const escaped: string[] = []
+      page.on('pageerror', (error) => escaped.push(error.message))
+      await openHome(page)
+      // Every fetch of the chunk fails until the network is back (the viewer's is also fetched
+      // ahead while the grid shows).
+      const drop = await dropChunk(page, screen.chunk, Number.POSITIVE_INFINITY)
+      await screen.reach?.(page)
+      await screen.open(page)
+      await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
+      await expect(panel(page)).toContainText('Is the device online?')
+      expect(drop.blocked()).toBeGreaterThan(0)
+
+      // Back leaves the failed screen for the page below, which still works.
+      await page.goBack()
+      await expect(heading(page, screen.below)).toBeVisible()
+      await expect(top(page).getByTestId('status.panel')).toHaveCount(0)
+
+      // Opened again while the download still fails: the panel again, not a blank page.
+      await screen.open(page)
+      await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
+
+      // The network is back: "Try again" loads the screen in place.
+      await page.unroute(screen.chunk)
+      await panel(page).getByRole('button', { name: 'Try again' }).click()
+      await expect(screen.shown(page)).toBeVisible()
+      await expect(panel(page)).toHaveCount(0)
+      await page.goBack()
+      await expect(heading(page, screen.below)).toBeVisible()
+      expect(escaped).toEqual([])
+    })
+  }
+
+  test('a download dropped once: "Try again" fetches the code again and the screen works', async ({
+    page,
+  }) => {
+    await openHome(page)
+    const drop = await dropChunk(page, SCREENS[0]?.chunk as RegExp, 1)
+    await tile(page, ROUTES.audio).click()
+    await panel(page).getByRole('button', { name: 'Try again' }).click()
+    await expect(heading(page, 'Audio Wrenvale')).toBeVisible()
+    await expect(top(page).getByTestId('player.play')).toBeEnabled()
+    expect(drop.blocked()).toBe(1)
+  })
+
+  test('a first visit that loses the network: screens show the panel, and load once it returns', async ({
+    page,
+    context,
+  }) => {
+    // Service workers are blocked in these tests, so nothing but the network serves the code.
+    await openHome(page)
+    await context.setOffline(true)
+    await tile(page, ROUTES.audio).click()
+    await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
+    await page.goBack()
+    await tile(page, ROUTES.gallery).click()
+    await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
+    await context.setOffline(false)
+    await panel(page).getByRole('button', { name: 'Try again' }).click()
+    await expect(heading(page, 'Photo Wrenvale Chant')).toBeVisible()
+    await expect(top(page).getByTestId('gallery.tile').first()).toBeVisible()
+    await page.goBack()
+    await tile(page, ROUTES.audio).click()
+    await expect(heading(page, 'Audio Wrenvale')).toBeVisible()
+  })
+
+  test('a home screen whose code cannot load shows the panel without a back button', async ({ page }) => {
+    // The page's head preloads the home chunk, and the import asks again: both fail.
+    const dashboard = /\/assets\/DashboardScreen-[\w-]+\.js$/
+    await dropChunk(page, dashboard, Number.POSITIVE_INFINITY)
+    await page.goto('/?ads=fail')
+    await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
+    await expect(heading(page, 'Wrenvale chant')).toBeVisible()
+    await expect(top(page).getByRole('button', { name: 'Back' })).toHaveCount(0)
+    await page.unroute(dashboard)
+    await panel(page).getByRole('button', { name: 'Try again' }).click()
+    await expect(tile(page, ROUTES.audio)).toBeVisible()
+  })
+
+  test('a deep link whose screen cannot load keeps the home page below it', async ({ page }) => {
+    await dropChunk(page, SCREENS[0]?.chunk as RegExp, Number.POSITIVE_INFINITY)
+    await page.goto(`${ROUTES.audio}?ads=fail`)
+    await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
+    await expect(heading(page, 'Audio Wrenvale')).toBeVisible()
+    await page.goBack()
+    await expect(heading(page, 'Wrenvale chant')).toBeVisible()
+  })
+})
+
+test.describe('a screen whose code fails in other ways', () => {
+  test('a screen that throws while rendering shows "Error" in its page and is reported', async ({ page }) => {
+    const crashLines: string[] = []
+    page.on('console', (message) => {
+      if (message.text().startsWith('[crash]')) crashLines.push(message.text())
+    })
+    await openHome(page)
+    // The About chunk is answered with a screen that throws while it renders.
+    await page.route(/\/assets\/AboutScreen-[\w-]+\.js$/, (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: 'export default function AboutScreen() { throw new Error("About broke while rendering") }',
+      }),
+    )
+    await top(page).getByTestId('appbar.action.about').click()
+    await expect(panel(page).getByRole('heading', { name: 'Error', exact: true })).toBeVisible()
+    await expect(heading(page, 'About')).toBeVisible()
+    await expect.poll(() => crashLines.join('\n')).toContain('About broke while rendering')
+    await page.goBack()
+    await expect(heading(page, 'Wrenvale chant')).toBeVisible()
+    await tile(page, ROUTES.audio).click()
+    await expect(heading(page, 'Audio Wrenvale')).toBeVisible()
+  })
+})
