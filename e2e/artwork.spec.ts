@@ -2,8 +2,8 @@
 // and shown even when the private file system fails.
 import { readFileSync } from 'node:fs'
 import { expect, type Page, test } from '@playwright/test'
-import { apicBody, compressedBody, concat, id3Tag } from '../src/platform/id3/id3Fixtures'
-import { readFirstPicture } from '../src/platform/id3/readFirstPicture'
+import { apicBody, compressedBody, concat, id3Tag } from '../src/platform/media/id3/id3Fixtures'
+import { readFirstPicture } from '../src/platform/media/id3/readFirstPicture'
 import { AudioPlayerPage, instrument, TRACK_PATHS } from './audioPlayer.page'
 
 const TRACK = TRACK_PATHS[0] as string

@@ -1,5 +1,5 @@
 // The build settings the browser tests must agree with, read from the same VITE_* variables
-// as the build (with the build's defaults). Keep the defaults in step with src/app/buildSettings.ts.
+// as the build (with the build's defaults). Keep the defaults in step with src/config/buildSettings.ts.
 const env = (name: string, fallback: string) => {
   const value = process.env[`VITE_${name}`]
   return value === undefined || value === '' ? fallback : value

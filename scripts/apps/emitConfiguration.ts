@@ -12,14 +12,14 @@ import type {
 
 /** Runtime modules the generated code imports, from the repository root. */
 export const RUNTIME_MODULES = {
-  records: 'src/app/config/records',
-  actions: 'src/app/config/actions',
-  theme: 'src/app/config/theme',
-  validate: 'src/app/config/validateApplicationConfig',
-  buildSettings: 'src/app/buildSettings',
+  records: 'src/config/records',
+  actions: 'src/config/actions',
+  theme: 'src/config/theme',
+  validate: 'src/config/validateApplicationConfig',
+  buildSettings: 'src/config/buildSettings',
   lazyPage: 'src/toolkit/lazyPage',
-  playlist: 'src/audio/playlist',
-  pictures: 'src/gallery/GalleryPicture',
+  playlist: 'src/config/playlist',
+  pictures: 'src/config/GalleryPicture',
   dashboard: 'src/shell/DashboardScreen',
   about: 'src/shell/AboutScreen',
   audioplayer: 'src/audio/AudioPlayerScreen',

@@ -2,13 +2,13 @@ import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { join, relative } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildApplicationConfig, colorScheme, tileShape } from '../../src/app/config/buildApplicationConfig'
+import { AudioSourceType } from '../../src/config/playlist'
 import type {
   ApplicationConfig,
   AudioPlayerConfig,
   DashboardConfig,
   PhotoGalleryConfig,
-} from '../../src/app/config/records'
-import { AudioSourceType } from '../../src/audio/playlist'
+} from '../../src/config/records'
 import { valueEquals } from '../../src/toolkit/equality'
 import { CONFIG_FILE, SHIPPED_CONFIG_DIR } from './appOutputs'
 import { emitConfiguration, formatSource } from './emitConfiguration'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildApplicationConfig } from '../../src/app/config/buildApplicationConfig'
-import { FONT_AWESOME_SOLID } from '../../src/app/config/records'
+import { FONT_AWESOME_SOLID } from '../../src/config/records'
 import { configuredCodePoints } from './iconFontSubset'
 
 /** Every icon-font glyph reachable from the configuration's records. */

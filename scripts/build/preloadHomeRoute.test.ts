@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildApplicationConfig, HOME_ROUTE } from '../../src/app/config/buildApplicationConfig'
-import { CountedDashboardTile, DashboardConfig } from '../../src/app/config/records'
+import { CountedDashboardTile, DashboardConfig } from '../../src/config/records'
 import { tilePictures } from './preloadHomeRoute'
 
 describe('home route preloads', () => {

@@ -1,9 +1,9 @@
 import { createHmac } from 'node:crypto'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { FakeClock } from '../platform/clock'
+import { manualLifecycle } from '../platform/device/lifecycle'
 import { webCryptoHmac } from '../platform/hmac'
-import { fakeHttpClient, type HttpResponse, jsonResponse, textResponse } from '../platform/http'
-import { manualLifecycle } from '../platform/lifecycle'
+import { fakeHttpClient, type HttpResponse, jsonResponse, textResponse } from '../platform/network/http'
 import {
   AdControlService,
   adControlService,

@@ -1,10 +1,10 @@
 // The client of the builder's ad-control service: pings at start, on every return to the
 // foreground and every 30 minutes in the foreground, and reports each opened interstitial.
-import type { AdControlSettings } from '../app/config/records'
+import type { AdControlSettings } from '../config/records'
 import type { Clock, TimerHandle } from '../platform/clock'
+import type { AppLifecycle, LifecycleState } from '../platform/device/lifecycle'
 import type { HmacService } from '../platform/hmac'
-import type { HttpClient } from '../platform/http'
-import type { AppLifecycle, LifecycleState } from '../platform/lifecycle'
+import type { HttpClient } from '../platform/network/http'
 import { buildEventUrl, buildPingUrl, decodeBody, eventSignature } from './adControlWire'
 
 export const REPING_MS = 30 * 60_000 // re-ping period in the foreground

@@ -1,6 +1,6 @@
 // The configured banner units and the choice of one for a screen. As a gate handler it
 // never delays an opening.
-import type { ActivityConfig, BannerAdUnit } from '../app/config/records'
+import type { ActivityConfig, BannerAdUnit } from '../config/records'
 import type { AdConsent } from './AdConsent'
 import type { NavigationGate, NavigationGateHandler } from './NavigationGate'
 

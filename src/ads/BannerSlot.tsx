@@ -2,8 +2,8 @@
 // banner view. Activities without banners get nothing; without a registered unit it is empty.
 import Box from '@mui/material/Box'
 import { useEffect, useRef, useState } from 'react'
-import type { ActivityConfig, BannerAdUnit } from '../app/config/records'
-import { adsSdk, BANNER_SIZE } from '../platform/adsSdk'
+import type { ActivityConfig, BannerAdUnit } from '../config/records'
+import { adsSdk, BANNER_SIZE } from '../platform/ads/adsSdk'
 import { debugLog } from '../toolkit/debugLog'
 import { useCubitState } from '../toolkit/useCubit'
 import { formatAdEvent } from './adEventLog'

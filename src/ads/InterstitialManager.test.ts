@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { InterstitialAdUnit } from '../app/config/records'
-import { fakeAdsSdk } from '../platform/adsSdk'
+import { InterstitialAdUnit } from '../config/records'
+import { fakeAdsSdk } from '../platform/ads/adsSdk'
 import { FakeClock } from '../platform/clock'
 import { InterstitialManager } from './InterstitialManager'
 import { NavigationGate } from './NavigationGate'

@@ -1,7 +1,7 @@
 // Decides on each activity open whether a full-screen ad is shown first, paced by the minimum
 // interval, and drives each interstitial unit's load cycle through the ads SDK.
-import type { ActivityConfig, InterstitialAdUnit } from '../app/config/records'
-import type { AdEventData, AdEventKind, AdsSdk, InterstitialAd } from '../platform/adsSdk'
+import type { ActivityConfig, InterstitialAdUnit } from '../config/records'
+import type { AdEventData, AdEventKind, AdsSdk, InterstitialAd } from '../platform/ads/adsSdk'
 import type { Clock } from '../platform/clock'
 import { debugLog } from '../toolkit/debugLog'
 import type { MinIntervalHolder } from './AdControlService'

@@ -1,6 +1,6 @@
 // The one pass-through for opening an activity on the user's behalf. Handlers may take an
 // opening over (an interstitial first) and are told of every opening just before it runs.
-import type { ActivityConfig } from '../app/config/records'
+import type { ActivityConfig } from '../config/records'
 
 export interface NavigationGateHandler {
   /** True: the handler has taken the opening over and will run `proceed` itself later. */

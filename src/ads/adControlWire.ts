@@ -1,6 +1,6 @@
 // The ad-control service's wire format: URLs, query encoding, the event signature and the
 // decoding of response bodies. The paths, keys and their order are fixed by the service.
-import type { AdControlSettings } from '../app/config/records'
+import type { AdControlSettings } from '../config/records'
 import type { HmacService } from '../platform/hmac'
 
 export const PING_PATH = '/v3/ping/'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { ApplicationConfig } from '../app/config/records'
+import { ApplicationConfig } from '../config/records'
 import { adControlService, resetAdControlService } from './AdControlService'
 import { adSetup } from './adSetup'
 import { InterstitialManager } from './InterstitialManager'

@@ -1,12 +1,12 @@
 // Builds the ad stack at startup: the ad-control client (first ping at once), then, on devices
 // that can run the ads SDK, the consent, the interstitial and banner units and their managers.
-import type { ApplicationConfig } from '../app/config/records'
-import { type AdsSdk, adsSdk } from '../platform/adsSdk'
+import type { ApplicationConfig } from '../config/records'
+import { type AdsSdk, adsSdk } from '../platform/ads/adsSdk'
 import { type Clock, systemClock } from '../platform/clock'
-import { type DeviceInfoService, deviceInfo } from '../platform/deviceInfo'
+import { type DeviceInfoService, deviceInfo } from '../platform/device/deviceInfo'
+import { type AppLifecycle, appLifecycle } from '../platform/device/lifecycle'
 import { type HmacService, hmac } from '../platform/hmac'
-import { type HttpClient, http } from '../platform/http'
-import { type AppLifecycle, appLifecycle } from '../platform/lifecycle'
+import { type HttpClient, http } from '../platform/network/http'
 import { type AdConsent, adConsent } from './AdConsent'
 import { AdControlService, adControlService } from './AdControlService'
 import { type BannerManager, bannerManager, registerBanners } from './BannerManager'

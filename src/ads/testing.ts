@@ -7,13 +7,13 @@ import {
   ApplicationConfig,
   BannerAdUnit,
   InterstitialAdUnit,
-} from '../app/config/records'
-import { fakeAdsSdk } from '../platform/adsSdk'
+} from '../config/records'
+import { fakeAdsSdk } from '../platform/ads/adsSdk'
 import { FakeClock } from '../platform/clock'
-import { type DeviceProfile, emulatedDeviceInfo } from '../platform/deviceInfo'
+import { type DeviceProfile, emulatedDeviceInfo } from '../platform/device/deviceInfo'
+import { manualLifecycle } from '../platform/device/lifecycle'
 import { webCryptoHmac } from '../platform/hmac'
-import { fakeHttpClient, jsonResponse } from '../platform/http'
-import { manualLifecycle } from '../platform/lifecycle'
+import { fakeHttpClient, jsonResponse } from '../platform/network/http'
 import { AdConsent } from './AdConsent'
 import type { AdSetupDeps } from './adSetup'
 import { BannerManager } from './BannerManager'

@@ -1,6 +1,6 @@
 // Gate listener of the analytics SDK: keeps the collection switch, takes no part in navigation.
 import type { NavigationGateHandler } from '../ads/NavigationGate'
-import type { PreferencesStore } from '../platform/preferences'
+import type { PreferencesStore } from '../platform/storage/preferences'
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED'
 

@@ -7,7 +7,10 @@ import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
 import { ThemeProvider } from '@mui/material/styles'
 import { createElement, useEffect, useState } from 'react'
-import { preferences } from '../platform/preferences'
+import { ApplicationConfigContext } from '../config/ApplicationConfigContext'
+import { promptSettingsHolder } from '../config/promptSettings'
+import type { ActivityModule, ApplicationConfig, LaunchNotice } from '../config/records'
+import { preferences } from '../platform/storage/preferences'
 import { PageFailureView } from '../shell/PageFailureView'
 import { reportPageError } from '../shell/pageFailure'
 import { crashReporter } from '../telemetry/crashReporter'
@@ -24,11 +27,8 @@ import {
   type PageFailureHandling,
 } from '../toolkit/navigator'
 import { SnackBarHost } from '../toolkit/SnackBarHost'
-import { ApplicationConfigContext } from './ApplicationConfigContext'
-import type { ActivityModule, ApplicationConfig, LaunchNotice } from './config/records'
 import { runLaunchNoticeCheck } from './launchNotice'
 import { plainTitle } from './plainTitle'
-import { promptSettingsHolder } from './promptSettings'
 
 /** Route table: one entry per module, in list order; the page shows the first module with that route. */
 export function buildRouteTable(app: ApplicationConfig): Map<string, PageBuilder> {

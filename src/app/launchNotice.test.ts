@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { memoryPreferences, type PreferencesStore } from '../platform/preferences'
+import { memoryPreferences, type PreferencesStore } from '../platform/storage/preferences'
 import { setDebugLogSink } from '../toolkit/debugLog'
 import { LAUNCH_NOTICE_KEY, runLaunchNoticeCheck } from './launchNotice'
 

@@ -1,7 +1,8 @@
 // The launch notice: offered once per installation, after the first frame.
-import type { PreferencesStore } from '../platform/preferences'
+
+import type { LaunchNotice } from '../config/records'
+import type { PreferencesStore } from '../platform/storage/preferences'
 import { debugLog } from '../toolkit/debugLog'
-import type { LaunchNotice } from './config/records'
 
 export const LAUNCH_NOTICE_KEY = 'launchNoticeShown'
 

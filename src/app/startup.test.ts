@@ -4,9 +4,9 @@ import { adSetup } from '../ads/adSetup'
 import { BannerManager } from '../ads/BannerManager'
 import { InterstitialManager } from '../ads/InterstitialManager'
 import { fakeAdSetupDeps, freshAdConfig } from '../ads/testing'
-import { memoryPreferences } from '../platform/preferences'
+import { ApplicationConfig } from '../config/records'
+import { memoryPreferences } from '../platform/storage/preferences'
 import { AnalyticsListener } from './AnalyticsListener'
-import { ApplicationConfig } from './config/records'
 import { runApp } from './startup'
 
 function run(config: ApplicationConfig, profile = {}, failSetup = false) {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { ApplicationConfig } from '../config/records'
 import { consoleSink, setDebugLogSink } from '../toolkit/debugLog'
 import { buildApplicationConfig } from './config/buildApplicationConfig'
-import { ApplicationConfig } from './config/records'
 import { configForQuery, type TestConfigs } from './testConfigSwitch'
 
 const shipped = buildApplicationConfig()

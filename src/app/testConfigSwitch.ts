@@ -1,9 +1,10 @@
 // The `testConfig` URL switch of the browser tests: a known name starts that test
 // configuration (a chunk of its own, loaded only then); any other value is ignored, so a test
 // switch never stops the shipped app.
+
+import type { ApplicationConfig } from '../config/records'
 import { debugLog } from '../toolkit/debugLog'
 import { buildApplicationConfig } from './config/buildApplicationConfig'
-import type { ApplicationConfig } from './config/records'
 
 /** The test configuration of that name, or undefined for an unknown name. */
 export type TestConfigs = (name: string) => ApplicationConfig | undefined

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appAssets, memoryAppAssets } from '../platform/appAssets'
-import { fakeMediaSession } from '../platform/fakeMediaSession'
-import { AUDIO_TAIL, apicBody, concat, id3Tag, pictureBytes } from '../platform/id3/id3Fixtures'
-import { type MediaItem, mediaItem } from '../platform/mediaItem'
-import { DEFAULT_PLAYBACK_STATE, type ServiceProcessingState } from '../platform/mediaSession'
-import { inlineTagReader, tagReader } from '../platform/tagReader'
+import { fakeMediaSession } from '../platform/media/fakeMediaSession'
+import { AUDIO_TAIL, apicBody, concat, id3Tag, pictureBytes } from '../platform/media/id3/id3Fixtures'
+import { type MediaItem, mediaItem } from '../platform/media/mediaItem'
+import { DEFAULT_PLAYBACK_STATE, type ServiceProcessingState } from '../platform/media/mediaSession'
+import { inlineTagReader, tagReader } from '../platform/media/tagReader'
+import { appAssets, memoryAppAssets } from '../platform/storage/appAssets'
 import {
   memoryTemporaryFiles,
   nameInDirectory,
   type TemporaryFiles,
   temporaryFiles,
-} from '../platform/temporaryFiles'
+} from '../platform/storage/temporaryFiles'
 import { consoleSink, setDebugLogSink } from '../toolkit/debugLog'
 import { ArtworkCubit, type ArtworkState } from './ArtworkCubit'
 import { ArtworkStore, pictureFileName } from './ArtworkStore'

@@ -1,7 +1,7 @@
 // The artwork view's state: the current asset track's embedded picture, read again whenever
 // another track has become current and ready.
-import { isNetworkId } from '../platform/mediaItem'
-import type { MediaSessionService } from '../platform/mediaSession'
+import { isNetworkId } from '../platform/media/mediaItem'
+import type { MediaSessionService } from '../platform/media/mediaSession'
 import { Cubit } from '../toolkit/Cubit'
 import type { ArtworkStore } from './ArtworkStore'
 

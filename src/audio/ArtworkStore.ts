@@ -1,9 +1,10 @@
 // Reads a track's embedded picture and keeps it as a temporary file the notification can show.
-import { appAssets } from '../platform/appAssets'
-import { ASSET_PREFIX, type MediaItem } from '../platform/mediaItem'
-import type { MediaSessionService } from '../platform/mediaSession'
-import { loadTag, tagReader } from '../platform/tagReader'
-import { temporaryFiles } from '../platform/temporaryFiles'
+
+import { ASSET_PREFIX, type MediaItem } from '../platform/media/mediaItem'
+import type { MediaSessionService } from '../platform/media/mediaSession'
+import { loadTag, tagReader } from '../platform/media/tagReader'
+import { appAssets } from '../platform/storage/appAssets'
+import { temporaryFiles } from '../platform/storage/temporaryFiles'
 import { debugLog } from '../toolkit/debugLog'
 
 /**

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { AUDIO_ROUTE, buildApplicationConfig } from '../app/config/buildApplicationConfig'
-import { AudioPlayerConfig } from '../app/config/records'
-import { startFailureError } from '../platform/mediaSession'
+import { AudioSourceType, audioTrack, playlist } from '../config/playlist'
+import { AudioPlayerConfig } from '../config/records'
+import { startFailureError } from '../platform/media/mediaSession'
 import { setDebugLogSink } from '../toolkit/debugLog'
 import { AudioPlayerCubit, type AudioPlayerState } from './AudioPlayerCubit'
 import { PlaylistSource } from './PlaylistSource'
-import { AudioSourceType, audioTrack, playlist } from './playlist'
 
 function recorded(cubit: AudioPlayerCubit) {
   const states: AudioPlayerState[] = []

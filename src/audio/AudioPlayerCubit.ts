@@ -1,5 +1,5 @@
 // Prepares the playlist's media items for the playback task; playing them is the task's business.
-import type { MediaItem } from '../platform/mediaItem'
+import type { MediaItem } from '../platform/media/mediaItem'
 import { Cubit } from '../toolkit/Cubit'
 import { debugLog } from '../toolkit/debugLog'
 import type { PlaylistSource } from './PlaylistSource'

@@ -9,15 +9,15 @@ import DialogTitle from '@mui/material/DialogTitle'
 import { alpha, useTheme } from '@mui/material/styles'
 import Typography from '@mui/material/Typography'
 import { useEffect, useMemo, useState } from 'react'
-import type { AudioPlayerConfig } from '../app/config/records'
-import { mediaItemToMap } from '../platform/mediaItem'
+import type { AudioPlayerConfig } from '../config/records'
+import { mediaItemToMap } from '../platform/media/mediaItem'
 import {
   DEFAULT_PLAYBACK_STATE,
   type MediaSessionService,
   mediaSession,
   type RepeatMode,
   startFailureError,
-} from '../platform/mediaSession'
+} from '../platform/media/mediaSession'
 import { ActivityScaffold } from '../shell/ActivityScaffold'
 import { StatusPanel } from '../shell/StatusPanel'
 import { showDialog } from '../toolkit/dialogs'

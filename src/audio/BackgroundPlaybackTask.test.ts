@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { MUSIC_SESSION, memoryAudioSession } from '../platform/audioSession'
-import { FakeAudioEngine } from '../platform/fakeAudioEngine'
-import { type MediaItem, mediaItem, mediaItemToMap } from '../platform/mediaItem'
-import type { PlaybackState, TaskContext } from '../platform/mediaSession'
+import { MUSIC_SESSION, memoryAudioSession } from '../platform/media/audioSession'
+import { FakeAudioEngine } from '../platform/media/fakeAudioEngine'
+import { type MediaItem, mediaItem, mediaItemToMap } from '../platform/media/mediaItem'
+import type { PlaybackState, TaskContext } from '../platform/media/mediaSession'
 import { BackgroundPlaybackTask } from './BackgroundPlaybackTask'
 import { START_OPTIONS } from './startOptions'
 

@@ -1,8 +1,8 @@
 // The playback task the media-session service hosts: owns the engine and the queue, serves
 // the service's commands and publishes playback state, queue and current item back.
-import type { AudioSourceSpec, EngineProcessingState } from '../platform/audioEngine'
-import { MUSIC_SESSION } from '../platform/audioSession'
-import { type MediaItem, mediaItem, mediaItemFromMap } from '../platform/mediaItem'
+import type { AudioSourceSpec, EngineProcessingState } from '../platform/media/audioEngine'
+import { MUSIC_SESSION } from '../platform/media/audioSession'
+import { type MediaItem, mediaItem, mediaItemFromMap } from '../platform/media/mediaItem'
 import type {
   MediaControl,
   PlaybackState,
@@ -13,7 +13,7 @@ import type {
   StartParams,
   TaskContext,
   TaskEntry,
-} from '../platform/mediaSession'
+} from '../platform/media/mediaSession'
 import { durationText } from './formatting'
 
 export type SkipState = 'skippingToNext' | 'skippingToPrevious'

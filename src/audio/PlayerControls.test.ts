@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { mediaItem } from '../platform/mediaItem'
-import { DEFAULT_PLAYBACK_STATE } from '../platform/mediaSession'
+import { mediaItem } from '../platform/media/mediaItem'
+import { DEFAULT_PLAYBACK_STATE } from '../platform/media/mediaSession'
 import { controlsView } from './PlayerControls'
 import { currentRow } from './PlaylistPanel'
 import { NO_VALUE } from './useStream'

@@ -7,8 +7,8 @@ import SkipPrevious from '@mui/icons-material/SkipPrevious'
 import CircularProgress from '@mui/material/CircularProgress'
 import IconButton from '@mui/material/IconButton'
 import { alpha, useTheme } from '@mui/material/styles'
-import type { MediaItem } from '../platform/mediaItem'
-import type { MediaSessionService, PlaybackState, RepeatMode } from '../platform/mediaSession'
+import type { MediaItem } from '../platform/media/mediaItem'
+import type { MediaSessionService, PlaybackState, RepeatMode } from '../platform/media/mediaSession'
 import { NO_VALUE, useStream } from './useStream'
 
 const SPINNING = new Set(['none', 'connecting', 'buffering'])

@@ -1,5 +1,5 @@
-import { ASSET_PREFIX, type MediaItem, mediaItem } from '../platform/mediaItem'
-import { AudioSourceType, type Playlist } from './playlist'
+import { AudioSourceType, type Playlist } from '../config/playlist'
+import { ASSET_PREFIX, type MediaItem, mediaItem } from '../platform/media/mediaItem'
 
 /** Turns the configured playlist into media items, in play order; performs no input or output. */
 export class PlaylistSource {

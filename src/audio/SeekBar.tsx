@@ -1,7 +1,7 @@
 import Slider from '@mui/material/Slider'
 import Typography from '@mui/material/Typography'
 import { useRef, useState } from 'react'
-import type { MediaSessionService } from '../platform/mediaSession'
+import type { MediaSessionService } from '../platform/media/mediaSession'
 import { timeLabel } from './formatting'
 import { NO_VALUE, useStream } from './useStream'
 

@@ -1,6 +1,6 @@
 // The sleep timer: counts the remaining time down once a second and pauses playback at zero.
 // It lives for the process, so it keeps counting after the player screen is left.
-import { mediaSession } from '../platform/mediaSession'
+import { mediaSession } from '../platform/media/mediaSession'
 import { Cubit } from '../toolkit/Cubit'
 
 export interface SleepTimerState {

@@ -3,7 +3,7 @@ import Menu from '@mui/material/Menu'
 import MenuItem from '@mui/material/MenuItem'
 import Tooltip from '@mui/material/Tooltip'
 import { useState } from 'react'
-import type { MediaSessionService } from '../platform/mediaSession'
+import type { MediaSessionService } from '../platform/media/mediaSession'
 import { speedLabel } from './formatting'
 import { NO_VALUE, useStream } from './useStream'
 

@@ -1,17 +1,17 @@
 // Setting the current track as the device's ringtone, notification or alarm sound.
-import type { ActionItem } from '../app/config/actions'
-import type { AudioPlayerConfig } from '../app/config/records'
+import type { ActionItem } from '../config/actions'
+import type { AudioPlayerConfig } from '../config/records'
 import { developerLog } from '../platform/developerLog'
-import { deviceInfo } from '../platform/deviceInfo'
-import { isNetworkId } from '../platform/mediaItem'
-import { mediaSession } from '../platform/mediaSession'
-import { PlatformError } from '../platform/platformError'
+import { deviceInfo } from '../platform/device/deviceInfo'
 import {
   RINGTONE_SUCCESS,
   type RingtoneService,
   ringtoneService,
   WRITE_SETTINGS_PERMISSION,
-} from '../platform/ringtone'
+} from '../platform/device/ringtone'
+import { isNetworkId } from '../platform/media/mediaItem'
+import { mediaSession } from '../platform/media/mediaSession'
+import { PlatformError } from '../platform/platformError'
 import { showSnackBar } from '../toolkit/snackBars'
 
 export enum RingtoneKind {

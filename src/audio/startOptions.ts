@@ -1,4 +1,4 @@
-import type { StartOptions } from '../platform/mediaSession'
+import type { StartOptions } from '../platform/media/mediaSession'
 
 export const START_OPTIONS: StartOptions = Object.freeze({
   androidNotificationChannelName: 'Audio Service Demo',

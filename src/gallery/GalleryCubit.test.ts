@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakeHostLookup, type HostAddress } from '../platform/hostLookup'
-import { NetworkSocketError, NetworkTimeoutError } from '../platform/networkErrors'
-import { manualNetworkState } from '../platform/networkState'
+import { AssetImageSource, GalleryPicture } from '../config/GalleryPicture'
+import { fakeHostLookup, type HostAddress } from '../platform/network/hostLookup'
+import { NetworkSocketError, NetworkTimeoutError } from '../platform/network/networkErrors'
+import { manualNetworkState } from '../platform/network/networkState'
 import { setDebugLogSink } from '../toolkit/debugLog'
 import { GalleryCubit } from './GalleryCubit'
-import { AssetImageSource, GalleryPicture } from './GalleryPicture'
 import { NETWORK_ERROR_MESSAGE } from './galleryFailure'
 import {
   GalleryConnectionRestored,

@@ -1,10 +1,11 @@
 // The picture list of one open gallery screen: first load, refresh, further pages and the
 // wait for the network after a network failure.
-import type { HostLookup } from '../platform/hostLookup'
-import { NetworkSocketError } from '../platform/networkErrors'
-import type { NetworkStateService } from '../platform/networkState'
+
+import type { GalleryPicture } from '../config/GalleryPicture'
+import type { HostLookup } from '../platform/network/hostLookup'
+import { NetworkSocketError } from '../platform/network/networkErrors'
+import type { NetworkStateService } from '../platform/network/networkState'
 import { Cubit } from '../toolkit/Cubit'
-import type { GalleryPicture } from './GalleryPicture'
 import { classifyFailure, NO_PICTURES_MESSAGE, NO_PICTURES_TITLE } from './galleryFailure'
 import {
   GalleryConnectionRestored,

@@ -3,9 +3,9 @@
 import ErrorIcon from '@mui/icons-material/Error'
 import CircularProgress from '@mui/material/CircularProgress'
 import { useEffect, useRef, useState } from 'react'
-import type { GridTileStyle } from '../app/config/records'
-import { appAssets } from '../platform/appAssets'
-import type { GalleryPicture } from './GalleryPicture'
+import type { GalleryPicture } from '../config/GalleryPicture'
+import type { GridTileStyle } from '../config/records'
+import { appAssets } from '../platform/storage/appAssets'
 
 export interface GalleryTileProps {
   readonly picture: GalleryPicture

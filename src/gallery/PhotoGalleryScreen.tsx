@@ -1,11 +1,11 @@
 // The photo gallery activity: the configured pictures as a grid of square cells, with
 // pull-to-refresh, further pages at the end and the viewer on a tap.
 import { useEffect, useState } from 'react'
-import { buildSettings } from '../app/buildSettings'
-import type { PhotoGalleryConfig } from '../app/config/records'
-import { appAssets } from '../platform/appAssets'
-import { hostLookup } from '../platform/hostLookup'
-import { networkState } from '../platform/networkState'
+import { buildSettings } from '../config/buildSettings'
+import type { PhotoGalleryConfig } from '../config/records'
+import { hostLookup } from '../platform/network/hostLookup'
+import { networkState } from '../platform/network/networkState'
+import { appAssets } from '../platform/storage/appAssets'
 import { ActivityScaffold } from '../shell/ActivityScaffold'
 import { GalleryBody, GallerySpinner } from './GalleryBody'
 import { GalleryCubit } from './GalleryCubit'

@@ -1,6 +1,7 @@
 // Where a gallery's pictures come from, page by page.
-import type { AppAssets } from '../platform/appAssets'
-import type { GalleryPicture } from './GalleryPicture'
+
+import type { GalleryPicture } from '../config/GalleryPicture'
+import type { AppAssets } from '../platform/storage/appAssets'
 
 export interface PicturePage {
   readonly items: readonly GalleryPicture[]

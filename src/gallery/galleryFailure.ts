@@ -1,5 +1,5 @@
 // Turns a failed fetch into the title and message the gallery shows.
-import { isNetworkFailure } from '../platform/networkErrors'
+import { isNetworkFailure } from '../platform/network/networkErrors'
 import { debugLog } from '../toolkit/debugLog'
 
 export interface FailureText {

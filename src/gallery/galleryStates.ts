@@ -1,5 +1,5 @@
 // The states GalleryCubit publishes: immutable values compared by kind and fields.
-import type { GalleryPicture } from './GalleryPicture'
+import type { GalleryPicture } from '../config/GalleryPicture'
 
 type Pictures = readonly GalleryPicture[]
 

@@ -1,7 +1,8 @@
 // Natural pixel sizes of gallery pictures, decoded once per asset while the app runs.
-import { appAssets } from '../platform/appAssets'
-import { imageDecoder, type PixelSize } from '../platform/imageDecoder'
-import type { GalleryPicture } from './GalleryPicture'
+
+import type { GalleryPicture } from '../config/GalleryPicture'
+import { imageDecoder, type PixelSize } from '../platform/device/imageDecoder'
+import { appAssets } from '../platform/storage/appAssets'
 
 const decoded = new Map<string, Promise<PixelSize>>()
 

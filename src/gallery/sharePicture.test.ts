@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { memoryAppAssets } from '../platform/appAssets'
-import { browserShareSheet, recordingShareSheet } from '../platform/shareSheet'
+import { AssetImageSource, GalleryPicture } from '../config/GalleryPicture'
+import { browserShareSheet, recordingShareSheet } from '../platform/device/shareSheet'
+import { memoryAppAssets } from '../platform/storage/appAssets'
 import { setDebugLogSink } from '../toolkit/debugLog'
-import { AssetImageSource, GalleryPicture } from './GalleryPicture'
 import { sharePicture } from './sharePicture'
 
 const BYTES = new Uint8Array([0xff, 0xd8, 0xff])

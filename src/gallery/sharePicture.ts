@@ -1,8 +1,9 @@
 // Hands a gallery picture's file to the share sheet.
-import { type AppAssets, appAssets } from '../platform/appAssets'
-import { type ShareSheet, shareSheet } from '../platform/shareSheet'
+
+import type { GalleryPicture } from '../config/GalleryPicture'
+import { type ShareSheet, shareSheet } from '../platform/device/shareSheet'
+import { type AppAssets, appAssets } from '../platform/storage/appAssets'
 import { debugLog } from '../toolkit/debugLog'
-import type { GalleryPicture } from './GalleryPicture'
 
 export interface ShareDeps {
   readonly assets: AppAssets

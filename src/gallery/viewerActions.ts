@@ -1,9 +1,10 @@
 // The flows behind the viewer's share and wallpaper buttons. Each waits for the progress
 // dialog to show before working and hides it before anything else is shown.
-import type { ProgressDialog } from '../platform/progressDialog'
-import { WALLPAPER_ERROR } from '../platform/wallpaperService'
+
+import type { GalleryPicture } from '../config/GalleryPicture'
+import type { ProgressDialog } from '../platform/device/progressDialog'
+import { WALLPAPER_ERROR } from '../platform/device/wallpaperService'
 import type { SnackBarRequest } from '../toolkit/snackBars'
-import type { GalleryPicture } from './GalleryPicture'
 import { type ShareDeps, sharePicture } from './sharePicture'
 import { type ScreenSize, setWallpaper, type WallpaperDeps, type WallpaperLocation } from './wallpaper'
 

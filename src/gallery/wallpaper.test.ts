@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { memoryAppAssets } from '../platform/appAssets'
-import { fakeImageDecoder, type PixelSize } from '../platform/imageDecoder'
-import { emulatedWallpaperService, type WallpaperService } from '../platform/wallpaperService'
+import { AssetImageSource } from '../config/GalleryPicture'
+import { fakeImageDecoder, type PixelSize } from '../platform/device/imageDecoder'
+import { emulatedWallpaperService, type WallpaperService } from '../platform/device/wallpaperService'
+import { memoryAppAssets } from '../platform/storage/appAssets'
 import { setDebugLogSink } from '../toolkit/debugLog'
-import { AssetImageSource } from './GalleryPicture'
 import {
   computeWallpaperCrop,
   WallpaperLocation as Location,

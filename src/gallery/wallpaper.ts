@@ -1,9 +1,10 @@
 // Setting a gallery picture as the device wallpaper, cropped to the screen's shape.
-import { type AppAssets, appAssets } from '../platform/appAssets'
-import { type ImageDecoder, imageDecoder } from '../platform/imageDecoder'
-import { WALLPAPER_ERROR, type WallpaperService, wallpaperService } from '../platform/wallpaperService'
+
+import type { ImageSource } from '../config/GalleryPicture'
+import { type ImageDecoder, imageDecoder } from '../platform/device/imageDecoder'
+import { WALLPAPER_ERROR, type WallpaperService, wallpaperService } from '../platform/device/wallpaperService'
+import { type AppAssets, appAssets } from '../platform/storage/appAssets'
 import { debugLog } from '../toolkit/debugLog'
-import type { ImageSource } from './GalleryPicture'
 
 export const WallpaperLocation = {
   homeScreen: 'WallpaperLocation.homeScreen',

@@ -2,10 +2,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetNavigationGate } from '../ads/NavigationGate'
-import { ApplicationConfigContext } from '../app/ApplicationConfigContext'
-import { AboutAction, SearchAction } from '../app/config/actions'
 import { buildApplicationConfig } from '../app/config/buildApplicationConfig'
-import { AboutConfig, ActivityModule, ApplicationConfig, faIcon } from '../app/config/records'
+import { ApplicationConfigContext } from '../config/ApplicationConfigContext'
+import { AboutAction, SearchAction } from '../config/actions'
+import { AboutConfig, ActivityModule, ApplicationConfig, faIcon } from '../config/records'
 import { Navigator, NavigatorView } from '../toolkit/navigator'
 import { ActivityScaffold } from './ActivityScaffold'
 

@@ -7,7 +7,7 @@ import Menu from '@mui/material/Menu'
 import MenuItem from '@mui/material/MenuItem'
 import { useTheme } from '@mui/material/styles'
 import { useState } from 'react'
-import type { ActionContext, ActionItem, ActionMenuEntry } from '../app/config/actions'
+import type { ActionContext, ActionItem, ActionMenuEntry } from '../config/actions'
 import { cssColor } from '../toolkit/color'
 import { MaterialIcon } from '../toolkit/MaterialIcon'
 

@@ -3,7 +3,7 @@
 import { ThemeProvider } from '@mui/material/styles'
 import { useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { navigationGate } from '../ads/NavigationGate'
-import type { DashboardConfig } from '../app/config/records'
+import type { DashboardConfig } from '../config/records'
 import { buildMuiTheme } from '../toolkit/buildMuiTheme'
 import { useCubitState } from '../toolkit/useCubit'
 import { ActivityAppBar } from './ActivityAppBar'

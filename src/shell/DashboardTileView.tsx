@@ -10,7 +10,7 @@ import {
   type TextStyleSpec,
   TILE_CAPTION_COLOR,
   TILE_CARD_COLOR,
-} from '../app/config/records'
+} from '../config/records'
 import { cssColor } from '../toolkit/color'
 import { FaIcon } from '../toolkit/FaIcon'
 import { textStyleCss } from './textStyleCss'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { AboutAction, type ActionItem, SearchAction } from '../app/config/actions'
-import { type UrlLauncher, urlLauncher } from '../platform/urlLauncher'
+import { AboutAction, type ActionItem, SearchAction } from '../config/actions'
+import { type UrlLauncher, urlLauncher } from '../platform/device/urlLauncher'
 import { openDeveloperPage } from './AboutScreen'
 import { leadingButtonFor } from './ActivityAppBar'
 import { thumbFor } from './AlwaysShownScrollbar'

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react'
-import type { TextStyleSpec } from '../app/config/records'
+import type { TextStyleSpec } from '../config/records'
 import { cssColor } from '../toolkit/color'
 
 /** CSS of a configured text style. */

@@ -1,5 +1,5 @@
 // What the app configures in the crash reporter: DSN, release, the before-send hook and scope.
-import type { ApplicationConfig } from '../app/config/records'
+import type { ApplicationConfig } from '../config/records'
 import type { CrashReporterOptions, CrashReporterScope } from './crashReporter'
 
 export function releaseOf(config: ApplicationConfig): string {

@@ -1,7 +1,7 @@
 // A glyph of the icon font named by an IconSpec (Font Awesome 5 solid), drawn by code point.
 // The glyph is generated content, so it stays out of the text and accessible names around it.
 import type { CSSProperties } from 'react'
-import type { IconSpec } from '../app/config/records'
+import type { IconSpec } from '../config/records'
 import './faSolid.css'
 
 export interface FaIconProps {

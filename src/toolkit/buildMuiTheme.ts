@@ -1,7 +1,7 @@
 // Turns a configured theme (colour scheme, text theme, icon theme, card shape) into an MUI
 // theme. The configured record rides along as `theme.config` for views that need its values.
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles'
-import type { ThemeConfig } from '../app/config/theme'
+import type { ThemeConfig } from '../config/theme'
 import { cssColor } from './color'
 
 declare module '@mui/material/styles' {

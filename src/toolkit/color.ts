@@ -1,4 +1,4 @@
-import type { Argb } from '../app/config/records'
+import type { Argb } from '../config/records'
 
 /** CSS colour of a 32-bit ARGB value, with an optional extra opacity. */
 export function cssColor(argb: Argb, opacity = 1): string {

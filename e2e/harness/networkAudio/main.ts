@@ -3,8 +3,8 @@
 import { backgroundPlaybackTaskEntry } from '../../../src/audio/BackgroundPlaybackTask'
 import { START_OPTIONS } from '../../../src/audio/startOptions'
 import { installPlatform } from '../../../src/platform/installPlatform'
-import { mediaItem, mediaItemToMap } from '../../../src/platform/mediaItem'
-import { mediaSession } from '../../../src/platform/mediaSession'
+import { mediaItem, mediaItemToMap } from '../../../src/platform/media/mediaItem'
+import { mediaSession } from '../../../src/platform/media/mediaSession'
 
 installPlatform()
 const service = mediaSession.get()

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { AudioSourceType } from '../../audio/playlist'
-import { valueEquals } from '../../toolkit/equality'
-import { AboutAction } from './actions'
-import { AUDIO_ROUTE, buildApplicationConfig, GALLERY_ROUTE, HOME_ROUTE } from './buildApplicationConfig'
+import { AboutAction } from '../../config/actions'
+import { AudioSourceType } from '../../config/playlist'
 import {
   AboutConfig,
   ActivityModule,
@@ -12,8 +10,10 @@ import {
   DashboardConfig,
   DashboardTile,
   PhotoGalleryConfig,
-} from './records'
-import { ConfigurationError, validateApplicationConfig } from './validateApplicationConfig'
+} from '../../config/records'
+import { ConfigurationError, validateApplicationConfig } from '../../config/validateApplicationConfig'
+import { valueEquals } from '../../toolkit/equality'
+import { AUDIO_ROUTE, buildApplicationConfig, GALLERY_ROUTE, HOME_ROUTE } from './buildApplicationConfig'
 
 const app = buildApplicationConfig()
 const [audio, gallery, dashboard, about] = app.activities.map((module) => module.config)

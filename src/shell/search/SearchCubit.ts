@@ -1,6 +1,6 @@
 // The search results of one screen: idle (the screen shows its content) or a list of
 // matching activities, possibly empty (the screen shows the results layer).
-import type { ActivityConfig, ApplicationConfig } from '../../app/config/records'
+import type { ActivityConfig, ApplicationConfig } from '../../config/records'
 import { Cubit } from '../../toolkit/Cubit'
 import { findActivities } from './findActivities'
 

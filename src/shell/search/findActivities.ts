@@ -1,7 +1,7 @@
 // Finds activities by their search keywords. The index maps each activity's keywords, joined
 // with single spaces, to the activities that have exactly that text; activities without
 // keywords are not in it.
-import type { ActivityConfig, ApplicationConfig } from '../../app/config/records'
+import type { ActivityConfig, ApplicationConfig } from '../../config/records'
 import { FuzzyMatcher } from './fuzzyMatcher'
 
 interface SearchIndex {

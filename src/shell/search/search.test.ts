@@ -6,7 +6,7 @@ import {
   ActivityModule,
   ApplicationConfig,
   faIcon,
-} from '../../app/config/records'
+} from '../../config/records'
 import { buildSearchIndex, findActivities } from './findActivities'
 import { SearchCubit, SearchIdle, SearchResults, type SearchState } from './SearchCubit'
 

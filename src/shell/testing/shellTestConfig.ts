@@ -3,8 +3,8 @@
 // action counts, leading-button modes, a taller dashboard). A gate recorder lists every
 // opening that passes the navigation gate in `window.shellGateLog`.
 import { navigationGate } from '../../ads/NavigationGate'
-import { AboutAction, type ActionItem, SearchAction } from '../../app/config/actions'
 import { buildApplicationConfig } from '../../app/config/buildApplicationConfig'
+import { AboutAction, type ActionItem, SearchAction } from '../../config/actions'
 import {
   AboutConfig,
   type ActivityConfig,
@@ -12,7 +12,7 @@ import {
   ApplicationConfig,
   DashboardConfig,
   faIcon,
-} from '../../app/config/records'
+} from '../../config/records'
 
 declare global {
   interface Window {
