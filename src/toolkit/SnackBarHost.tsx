@@ -2,12 +2,29 @@ import Button from '@mui/material/Button'
 import Snackbar from '@mui/material/Snackbar'
 import SnackbarContent from '@mui/material/SnackbarContent'
 import { useTheme } from '@mui/material/styles'
-import { snackBars } from './snackBars'
+import { useCallback } from 'react'
+import { snackBarInset, snackBars } from './snackBars'
 import { useCubitState } from './useCubit'
+
+/** Reports the shown bar's reach from the window's bottom edge while it is mounted. */
+function useInsetReport(): (root: HTMLDivElement | null) => (() => void) | undefined {
+  return useCallback((root: HTMLDivElement | null) => {
+    if (root === null) return undefined
+    const report = () => snackBarInset.report(window.innerHeight - root.getBoundingClientRect().top)
+    const observer = new ResizeObserver(report)
+    observer.observe(root)
+    report()
+    return () => {
+      observer.disconnect()
+      snackBarInset.report(0)
+    }
+  }, [])
+}
 
 export function SnackBarHost() {
   const queue = useCubitState(snackBars)
   const theme = useTheme()
+  const reportInset = useInsetReport()
   const current = queue[0]
   if (current === undefined) return null
   const background =
@@ -20,6 +37,7 @@ export function SnackBarHost() {
   return (
     <Snackbar
       key={current.id}
+      ref={reportInset}
       open
       autoHideDuration={current.durationMs}
       onClose={(_, reason) => reason !== 'clickaway' && snackBars.dismiss(current.id)}
