@@ -11,19 +11,30 @@ async function windowListeners(cdp: CDPSession): Promise<string[]> {
 }
 
 /** What stays reachable after garbage collection: DOM nodes, listeners and image elements. */
-async function retained(cdp: CDPSession): Promise<{ nodes: number; listeners: number; images: number }> {
+async function retained(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ nodes: number; listeners: number; images: number }> {
+  // The pager's own timers (an image decode, a transition's fallback) end within a second.
+  await page.waitForTimeout(1500)
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters')
+  // Held in a group of their own and released, so the count itself keeps nothing alive.
+  const objectGroup = 'retained'
   const { result: prototype } = await cdp.send('Runtime.evaluate', {
     expression: 'HTMLImageElement.prototype',
+    objectGroup,
   })
-  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.objectId ?? '' })
+  const { objects } = await cdp.send('Runtime.queryObjects', {
+    prototypeObjectId: prototype.objectId ?? '',
+    objectGroup,
+  })
   const { result: count } = await cdp.send('Runtime.callFunctionOn', {
     objectId: objects.objectId ?? '',
     functionDeclaration: 'function () { return this.length }',
     returnByValue: true,
   })
-  await cdp.send('Runtime.releaseObjectGroup', { objectGroup: '' }).catch(() => undefined)
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup })
   return { nodes, listeners: jsEventListeners, images: Number(count.value) }
 }
 
@@ -66,10 +77,10 @@ test.describe('closing the viewer', () => {
     await expect(gallery.tiles.first()).toHaveAttribute('data-status', 'loaded')
     const moments: CloseMoment[] = ['after 100 ms', 'as the pager appears', 'once open']
     for (const moment of moments) await openAndClose(page, gallery, moment)
-    const before = await retained(cdp)
+    const before = await retained(page, cdp)
     for (let round = 0; round < 3; round++)
       for (const moment of moments) await openAndClose(page, gallery, moment)
-    const after = await retained(cdp)
+    const after = await retained(page, cdp)
     // One viewer left alive holds over a hundred nodes, a dozen listeners and its pictures.
     expect(after.nodes - before.nodes).toBeLessThan(60)
     expect(after.listeners - before.listeners).toBeLessThan(10)
