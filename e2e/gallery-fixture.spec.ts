@@ -32,7 +32,7 @@ test('an empty gallery says "No pictures found", and "Try again" loads again int
   await expect(page.getByTestId('gallery.tile')).toHaveCount(0)
 })
 
-test('a picture that cannot be loaded shows the error glyph, an error page and the error message', async ({
+test('a picture that cannot be loaded shows the error glyph and an error page whose controls are off', async ({
   page,
   hasTouch,
 }) => {
@@ -43,9 +43,16 @@ test('a picture that cannot be loaded shows the error glyph, an error page and t
   await expect(gallery.tiles.nth(1).getByTestId('gallery.tile.error')).toBeVisible()
   await gallery.tiles.nth(1).click()
   await expect(gallery.title).toHaveText('missing')
-  await expect(page.locator('.pswp__error-msg')).toHaveText('This picture cannot be shown')
-  await gallery.wallpaperButton.click()
-  await page.getByRole('button', { name: 'Home screen' }).click()
-  await expect(gallery.snackBar).toHaveText('There was an error.')
-  await expect(page.getByTestId('progress.dialog')).toHaveCount(0)
+  await expect(page.locator('.pswp--open .pswp__error-msg')).toHaveText('This picture cannot be shown')
+  const controls = [gallery.zoomButton, gallery.shareButton, gallery.wallpaperButton]
+  for (const control of controls) await expect(control).toBeDisabled()
+  // The picture beside it can be shown, and its controls are on again.
+  const center = await gallery.viewportCenter()
+  const reach = center.x * 0.7
+  // The pager takes swipes once its opening animation is over.
+  await expect(async () => {
+    await gallery.gestures.drag({ x: center.x - reach, y: center.y }, { x: center.x + reach, y: center.y })
+    await expect(gallery.title).toHaveText('captur14', { timeout: 1000 })
+  }).toPass()
+  for (const control of controls) await expect(control).toBeEnabled()
 })

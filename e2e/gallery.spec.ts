@@ -27,6 +27,8 @@ test('shows the spinner, then the six pictures in two columns of square cells', 
   page,
   hasTouch,
 }) => {
+  // The shipped portrait phone; wider screens get more columns.
+  await page.setViewportSize({ width: 412, height: 915 })
   const gallery = galleryPage(page, hasTouch)
   await gallery.open()
   await expect(gallery.tiles).toHaveCount(6)
@@ -45,7 +47,70 @@ test('shows the spinner, then the six pictures in two columns of square cells', 
   expect(Math.round((second?.x ?? 0) - (first?.x ?? 0) - (first?.w ?? 0))).toBe(4)
   expect(
     await gallery.tiles.evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label'))),
-  ).toEqual(TITLES.map((title) => `Open ${title}`))
+  ).toEqual(TITLES.map((title, i) => `Picture ${i + 1} of 6, ${title}`))
+})
+
+test.describe('the grid on other screens', () => {
+  for (const { width, height, columns } of [
+    { width: 320, height: 568, columns: 2 },
+    { width: 412, height: 915, columns: 2 },
+    { width: 915, height: 412, columns: 4 },
+    { width: 800, height: 1280, columns: 4 },
+    { width: 1280, height: 800, columns: 6 },
+  ])
+    test(`${width} x ${height} lays out ${columns} columns of square cells 4 apart`, async ({
+      page,
+      hasTouch,
+    }) => {
+      await page.setViewportSize({ width, height })
+      const gallery = galleryPage(page, hasTouch)
+      await gallery.open()
+      await expect(gallery.tiles).toHaveCount(6)
+      const boxes = await gallery.tiles.evaluateAll((tiles) =>
+        tiles.map((tile) => {
+          const box = tile.getBoundingClientRect()
+          return { x: box.x, y: box.y, w: box.width, h: box.height }
+        }),
+      )
+      const lefts = [...new Set(boxes.map((box) => Math.round(box.x)))].sort((a, b) => a - b)
+      expect(lefts).toHaveLength(columns)
+      const [first] = boxes
+      if (first === undefined) throw new Error('no cell')
+      for (const box of boxes) {
+        expect(Math.abs(box.w - box.h)).toBeLessThan(1)
+        expect(Math.abs(box.w - first.w)).toBeLessThan(1)
+      }
+      for (let i = 1; i < lefts.length; i++)
+        expect(Math.abs((lefts[i] ?? 0) - (lefts[i - 1] ?? 0) - first.w - 4)).toBeLessThan(1.5)
+      const below = boxes[columns]
+      if (below !== undefined) expect(Math.abs(below.y - first.y - first.h - 4)).toBeLessThan(1.5)
+      // The cells use the grid's whole width.
+      const grid = await gallery.grid.evaluate((el) => el.clientWidth)
+      expect(columns * first.w + (columns - 1) * 4).toBeGreaterThan(grid - 2)
+    })
+})
+
+test('pictures that failed to load come back with a pull-to-refresh', async ({ page, hasTouch }) => {
+  test.skip(!hasTouch, 'pulling is a touch gesture')
+  const blocked = /file_1623084576688\.[a-z]+$/
+  await page.route(blocked, (route) => route.abort('internetdisconnected'))
+  const gallery = galleryPage(page, hasTouch)
+  await gallery.open()
+  await expect(gallery.tiles.nth(2).getByTestId('gallery.tile.error')).toBeVisible()
+  await expect(gallery.tiles.nth(0)).toHaveAttribute('data-status', 'loaded')
+  await page.unroute(blocked)
+  const box = await gallery.grid.boundingBox()
+  if (box === null) throw new Error('no grid')
+  const x = box.x + box.width / 2
+  await gallery.gestures.drag({ x, y: box.y + 20 }, { x, y: box.y + 320 })
+  await expect(gallery.tiles.nth(2)).toHaveAttribute('data-status', 'loaded')
+  await expect(gallery.tiles.nth(2).getByTestId('gallery.tile.error')).toHaveCount(0)
+  expect(
+    await gallery.tiles
+      .nth(2)
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => img.naturalWidth),
+  ).toBeGreaterThan(0)
 })
 
 test('pull-to-refresh shows the indicator and ends with the grid at the top', async ({ page, hasTouch }) => {
@@ -260,4 +325,100 @@ test('pinching below the fit brings the controls back and settles at the fit; a 
   await expect(gallery.viewer).toHaveAttribute('data-zoom-state', 'zoomedIn')
   // Covering makes the picture as tall as the screen, so twice the cover is twice the screen height.
   await expect.poll(async () => Math.abs((await gallery.pictureBox()).height - 2 * fitted.vh)).toBeLessThan(2)
+})
+
+test('the viewer takes focus as it opens, is named, and hands focus back to its picture', async ({
+  page,
+  hasTouch,
+}) => {
+  const gallery = galleryPage(page, hasTouch)
+  await gallery.open()
+  await expect(gallery.tiles.nth(2)).toHaveAttribute('data-status', 'loaded')
+  const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null)
+  const inViewer = () =>
+    page.evaluate(() => document.activeElement?.closest('[data-testid="gallery.viewer"]') !== null)
+  // From the keyboard, closed with Escape.
+  await gallery.tiles.nth(2).focus()
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('main', { name: 'Picture viewer' })).toBeVisible()
+  await expect.poll(inViewer).toBe(true)
+  await page.keyboard.press('Escape')
+  await expect(gallery.viewer).toHaveCount(0)
+  await expect.poll(focusedName).toBe('Picture 3 of 6, aq')
+  // By a tap, closed with the browser's back.
+  await gallery.openViewer(4)
+  await expect.poll(inViewer).toBe(true)
+  await page.goBack()
+  await expect(gallery.viewer).toHaveCount(0)
+  await expect.poll(focusedName).toBe(`Picture 5 of 6, ${TITLES[4]}`)
+})
+
+test('the viewer controls share one readable style and are at least 48 x 48', async ({ page, hasTouch }) => {
+  const gallery = galleryPage(page, hasTouch)
+  await gallery.open()
+  await gallery.openViewer(3)
+  const controls = [
+    page.getByRole('button', { name: 'Back' }),
+    gallery.zoomButton,
+    gallery.shareButton,
+    gallery.wallpaperButton,
+  ]
+  for (const control of controls) {
+    const box = await control.boundingBox()
+    expect(box?.width).toBeGreaterThanOrEqual(48)
+    expect(box?.height).toBeGreaterThanOrEqual(48)
+  }
+  const looks = await Promise.all(
+    [gallery.zoomButton, gallery.shareButton, gallery.wallpaperButton].map((button) =>
+      button.evaluate((el) => {
+        const icon = el.querySelector('svg')
+        return {
+          background: getComputedStyle(el).backgroundColor,
+          label: getComputedStyle(el).color,
+          icon: icon === null ? '' : getComputedStyle(icon).color,
+        }
+      }),
+    ),
+  )
+  // The theme's secondary colour, with the label and icons in the one colour that reads on it.
+  for (const look of looks)
+    expect(look).toEqual({
+      background: 'rgb(194, 24, 91)',
+      label: 'rgb(255, 255, 255)',
+      icon: 'rgb(255, 255, 255)',
+    })
+})
+
+test('the "Wallpaper set" snack bar leaves the viewer controls uncovered', async ({ page, hasTouch }) => {
+  const gallery = galleryPage(page, hasTouch)
+  await gallery.open()
+  await gallery.openViewer(3)
+  await gallery.wallpaperButton.click()
+  await page.getByRole('button', { name: 'Home screen' }).click()
+  await expect(gallery.snackBar).toHaveText('Wallpaper set')
+  const overlaps = async () => {
+    const bar = await gallery.snackBar.boundingBox()
+    if (bar === null) return ['no snack bar']
+    const covered: string[] = []
+    for (const [name, control] of [
+      ['zoom', gallery.zoomButton],
+      ['share', gallery.shareButton],
+      ['wallpaper', gallery.wallpaperButton],
+    ] as const) {
+      const box = await control.boundingBox()
+      if (box === null) covered.push(`${name} missing`)
+      else if (
+        box.x < bar.x + bar.width &&
+        bar.x < box.x + box.width &&
+        box.y < bar.y + bar.height &&
+        bar.y < box.y + box.height
+      )
+        covered.push(name)
+    }
+    return covered
+  }
+  await expect.poll(overlaps).toEqual([])
+  // Each control still takes its own taps.
+  await gallery.zoomButton.click()
+  await expect(gallery.viewer).toHaveAttribute('data-zoom-state', 'covering')
 })

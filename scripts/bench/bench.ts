@@ -1,7 +1,7 @@
 // `npm run bench`: builds the production app and its reference pages, serves them on 127.0.0.1,
 // measures, prints the table and writes bench-results/bench.json. BENCH_ONLY=lighthouse,code,...
 // runs a subset (apps: the second app's generate + build); BENCH_RUNS sets the Lighthouse
-// repetitions (median taken).
+// repetitions (median taken), BENCH_CYCLES the open/close cycles of the heap figures.
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs'
 import { cpus, totalmem } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -28,6 +28,7 @@ import { formatTable, type Row } from './table'
 const ROOT = resolve(import.meta.dirname, '../..')
 const DIST = resolve(process.env.BENCH_DIST ?? '/tmp/bench-dist')
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const CYCLES = Number(process.env.BENCH_CYCLES ?? 100)
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter((part) => part !== ''))
 const ANSI_COLOUR = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g')
 const wanted = (section: string) => ONLY.size === 0 || ONLY.has(section)
@@ -257,15 +258,24 @@ export async function main(): Promise<void> {
       rows.push(...(await pictureExtractionFigures()))
     })
     await section('heap', notes, async () => {
-      const heap = await heapFigures(browser, origin)
-      rows.push({
-        figure: 'JS heap after 50 open/close cycles of every activity',
-        ours: heap.afterFiftyBytes,
-        reference: heap.afterOnceBytes,
-        unit: 'B',
-        target: '< 1.10x after once',
-        met: heap.afterFiftyBytes < 1.1 * heap.afterOnceBytes,
-      })
+      const heap = await heapFigures(browser, origin, CYCLES)
+      const visits = `${heap.cycles} cycles of every activity and the viewer, quick and slow closes`
+      for (const [what, key, unit, held] of [
+        ['JS heap, compiled code included', 'heapBytes', 'B', false],
+        ['JS objects', 'objectBytes', 'B', true],
+        ['DOM nodes', 'domNodes', '', true],
+        ['event listeners', 'listeners', '', true],
+      ] as const)
+        rows.push({
+          figure: `${what} after ${visits}`,
+          ours: heap.afterAll[key],
+          reference: heap.afterOnce[key],
+          unit,
+          ...(held && {
+            target: '< 1.10x after one cycle',
+            met: heap.afterAll[key] < 1.1 * heap.afterOnce[key],
+          }),
+        })
     })
     await section('apps', notes, async () => {
       const second = secondAppBuild(ROOT, 'tidepool', `${DIST}-tidepool`)

@@ -1,10 +1,10 @@
 // Figures measured in the browser: script weight, taps, playback start, artwork, viewer frames,
-// heap growth and the offline start.
+// what the page retains after many visits, and the offline start.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import type { Browser, Page } from '@playwright/test'
-import { heapAfterGc, openPhonePage, type PhonePage, slowCpu } from './browser'
+import { openPhonePage, type PhonePage, type Retained, retainedAfterGc, slowCpu } from './browser'
 import { medianOf, percentile } from './lighthouseRuns'
 import { installProbe } from './probe'
 
@@ -334,36 +334,58 @@ export async function viewerFigures(browser: Browser, origin: string): Promise<V
 }
 
 export interface HeapFigures {
-  readonly afterOnceBytes: number
-  readonly afterFiftyBytes: number
+  readonly cycles: number
+  readonly afterOnce: Retained
+  readonly afterAll: Retained
 }
 
-export async function heapFigures(browser: Browser, origin: string, cycles = 50): Promise<HeapFigures> {
+const QUICK_CLOSE_MS = 100 // within the opening transitions and loads
+const SLOW_CLOSE_MS = 600 // well after them
+const VIEWER_OPEN = '.pswp--open .pswp__img:not(.pswp__img--placeholder)'
+
+/**
+ * Every activity and the picture viewer, each opened and closed once quickly and once slowly per
+ * cycle; what the page retains after garbage collection, after the first cycle and after all.
+ */
+export async function heapFigures(browser: Browser, origin: string, cycles = 100): Promise<HeapFigures> {
   const phone = await openFresh(browser, origin, ROUTES.home)
   const { page, cdp } = phone
   await page.locator(SCREEN_OF(ROUTES.home)).waitFor()
   await settle(page)
+  const gallery = page.locator(SCREEN_OF(ROUTES.gallery))
+  const viewerVisit = async (holdMs: number) => {
+    await gallery.locator('img').first().tap()
+    await page.locator(VIEWER).waitFor()
+    if (holdMs === SLOW_CLOSE_MS) await page.locator(VIEWER_OPEN).first().waitFor()
+    await page.waitForTimeout(holdMs)
+    await page.goBack()
+    await page.locator(VIEWER).waitFor({ state: 'detached' })
+  }
   const cycle = async () => {
-    for (const [which, route] of [
-      ['audio', ROUTES.audio],
-      ['gallery', ROUTES.gallery],
-    ] as const) {
-      await tapTile(page, which)
-      await page.locator(SCREEN_OF(route)).waitFor()
+    for (const holdMs of [QUICK_CLOSE_MS, SLOW_CLOSE_MS]) {
+      await tapTile(page, 'audio')
+      await page.waitForTimeout(holdMs)
+      await goBackHome(page)
+      await tapTile(page, 'gallery')
+      await gallery.locator('[data-testid="gallery.tile"][data-status="loaded"]').first().waitFor()
+      await viewerVisit(QUICK_CLOSE_MS)
+      await viewerVisit(SLOW_CLOSE_MS)
+      await page.waitForTimeout(holdMs)
+      await goBackHome(page)
+      await page.locator('[data-testid="appbar.action.about"]').first().tap()
+      await page.locator(SCREEN_OF(ROUTES.about)).waitFor()
+      await page.waitForTimeout(holdMs)
       await goBackHome(page)
     }
-    await page.locator('[data-testid="appbar.action.about"]').first().tap()
-    await page.locator(SCREEN_OF(ROUTES.about)).waitFor()
-    await goBackHome(page)
   }
   await cycle()
   await page.waitForTimeout(500)
-  const afterOnceBytes = await heapAfterGc(cdp)
+  const afterOnce = await retainedAfterGc(cdp)
   for (let i = 1; i < cycles; i++) await cycle()
   await page.waitForTimeout(500)
-  const afterFiftyBytes = await heapAfterGc(cdp)
+  const afterAll = await retainedAfterGc(cdp)
   await phone.close()
-  return { afterOnceBytes, afterFiftyBytes }
+  return { cycles, afterOnce, afterAll }
 }
 
 /** Offline start of the installed app at 4x slowdown: navigation start to the first tile painted. */

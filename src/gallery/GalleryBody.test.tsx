@@ -14,6 +14,7 @@ import { Navigator, NavigatorView } from '../toolkit/navigator'
 import { snackBars } from '../toolkit/snackBars'
 import { GalleryBody } from './GalleryBody'
 import { GalleryCubit } from './GalleryCubit'
+import { tileLabel } from './GalleryTile'
 import type { PicturePage, PictureSource } from './PictureSource'
 import type { PictureViewerProps } from './PictureViewer'
 
@@ -77,10 +78,18 @@ describe('GalleryBody', () => {
     await act(() => cubit.load())
     expect(screen.queryByTestId('gallery.loading')).toBeNull()
     expect(screen.getAllByTestId('gallery.tile').map((tile) => tile.getAttribute('aria-label'))).toEqual([
-      'Open p1',
-      'Open p2',
-      'Open p3',
+      'Picture 1 of 3, p1',
+      'Picture 2 of 3, p2',
+      'Picture 3 of 3, p3',
     ])
+  })
+
+  it.each([
+    { index: 0, count: 6, title: 'aq', label: 'Picture 1 of 6, aq' },
+    { index: 5, count: 6, title: '', label: 'Picture 6 of 6' },
+    { index: 1, count: 2, title: '  ', label: 'Picture 2 of 2' },
+  ])('names cell $index of $count titled "$title" "$label"', ({ index, count, title, label }) => {
+    expect(tileLabel(index, count, title)).toBe(label)
   })
 
   it('shows a failed load in the status panel, whose "Try again" loads again', async () => {

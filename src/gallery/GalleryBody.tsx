@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress'
 import DialogTitle from '@mui/material/DialogTitle'
 import Paper from '@mui/material/Paper'
 import { type Theme, useTheme } from '@mui/material/styles'
-import { useEffect, useRef } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import type { GalleryPicture } from '../config/GalleryPicture'
 import type { PhotoGalleryConfig } from '../config/records'
 import { StatusPanel } from '../shell/StatusPanel'
@@ -21,6 +21,8 @@ import { PageController } from './PageController'
 import { PullToRefresh } from './PullToRefresh'
 
 const CELL_GAP_PX = 4
+// Wider screens get more columns than configured, so that cells stay near this size or larger.
+const MIN_CELL_PX = 180
 // The viewer and its pager library load with the first picture opened, fetched ahead while
 // the grid is on screen.
 const PictureViewer = lazyPage(async () => ({ default: (await import('./PictureViewer')).PictureViewer }))
@@ -43,10 +45,13 @@ export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: Ph
   const scroller = useRef<HTMLDivElement>(null)
   const theme = useTheme()
   const navigator = useNavigator()
+  // Counts refreshes; each one sends pictures that failed to load on another attempt.
+  const [retryToken, setRetryToken] = useState(0)
 
   useCubitReaction(cubit, (next) => {
     if (next.kind === 'refreshing') {
       if (scroller.current) scroller.current.scrollTop = 0
+      setRetryToken((previous) => previous + 1)
     } else if (next.kind === 'moreFailure')
       showSnackBar({ message: next.message, durationMs: MORE_FAILURE_MS, tone: 'error' })
     else if (next.kind === 'connectionRestored')
@@ -57,7 +62,7 @@ export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: Ph
       })
   })
 
-  const openViewer = (picture: GalleryPicture, pictures: readonly GalleryPicture[]) => {
+  const openViewer = (picture: GalleryPicture, pictures: readonly GalleryPicture[], cell: HTMLElement) => {
     const index = pictures.findIndex((candidate) => valueEquals(candidate, picture))
     const pageController = new PageController(index, 1.1, true)
     navigator.push({
@@ -68,6 +73,7 @@ export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: Ph
           pageController={pageController}
           allowWallpaper
           theme={theme as Theme}
+          returnFocusTo={cell}
           findThumbnail={(shown) =>
             scroller.current?.querySelector<HTMLElement>(`[data-hero-tag="${heroTagOf(shown)}"] img`) ?? null
           }
@@ -84,6 +90,7 @@ export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: Ph
         config={config}
         pictures={pictures}
         loadingMore={loadingMore}
+        retryToken={retryToken}
         scroller={scroller}
         onOpen={openViewer}
       />
@@ -134,11 +141,26 @@ interface PictureGridProps {
   readonly config: PhotoGalleryConfig
   readonly pictures: readonly GalleryPicture[]
   readonly loadingMore: boolean
+  readonly retryToken: number
   readonly scroller: React.RefObject<HTMLDivElement | null>
-  readonly onOpen: (picture: GalleryPicture, pictures: readonly GalleryPicture[]) => void
+  readonly onOpen: (picture: GalleryPicture, pictures: readonly GalleryPicture[], cell: HTMLElement) => void
 }
 
-function PictureGrid({ cubit, config, pictures, loadingMore, scroller, onOpen }: PictureGridProps) {
+/** Columns of square cells: at least the configured count, more wherever cells of MIN_CELL_PX fit. */
+function gridColumns(columns: number): string {
+  const configuredCell = `(100% - ${(columns - 1) * CELL_GAP_PX}px) / ${columns}`
+  return `repeat(auto-fill, minmax(min(${MIN_CELL_PX}px, ${configuredCell}), 1fr))`
+}
+
+function PictureGrid({
+  cubit,
+  config,
+  pictures,
+  loadingMore,
+  retryToken,
+  scroller,
+  onOpen,
+}: PictureGridProps) {
   useEffect(() => {
     void PictureViewer.preload()
   }, [])
@@ -197,7 +219,7 @@ function PictureGrid({ cubit, config, pictures, loadingMore, scroller, onOpen }:
             data-key="galleryPhotosGridView"
             style={{
               display: 'grid',
-              gridTemplateColumns: `repeat(${config.columns}, minmax(0, 1fr))`,
+              gridTemplateColumns: gridColumns(config.columns),
               gap: CELL_GAP_PX,
             }}
           >
@@ -206,7 +228,9 @@ function PictureGrid({ cubit, config, pictures, loadingMore, scroller, onOpen }:
                 // biome-ignore lint/suspicious/noArrayIndexKey: equal pictures may repeat; the position is the identity
                 key={index}
                 picture={picture}
+                index={index}
                 pictures={pictures}
+                retryToken={retryToken}
                 tileStyle={config.tileStyle}
                 allowWallpaper={config.allowWallpaper}
                 onOpen={onOpen}

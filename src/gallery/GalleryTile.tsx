@@ -9,11 +9,21 @@ import { appAssets } from '../platform/storage/appAssets'
 
 export interface GalleryTileProps {
   readonly picture: GalleryPicture
+  /** Position of the picture in `pictures`. */
+  readonly index: number
   /** The list of the state the tile was built from; handed on to the viewer. */
   readonly pictures: readonly GalleryPicture[]
   readonly tileStyle: GridTileStyle
   readonly allowWallpaper: boolean
-  readonly onOpen: (picture: GalleryPicture, pictures: readonly GalleryPicture[]) => void
+  /** Changes with every refresh: a picture that failed to load tries again. */
+  readonly retryToken: number
+  readonly onOpen: (picture: GalleryPicture, pictures: readonly GalleryPicture[], cell: HTMLElement) => void
+}
+
+/** What assistive technology calls a cell: its place in the grid, then its title if any. */
+export function tileLabel(index: number, count: number, title: string): string {
+  const place = `Picture ${index + 1} of ${count}`
+  return title.trim() === '' ? place : `${place}, ${title}`
 }
 
 /** The shared-element tag of a picture: equal image sources give equal tags. */
@@ -42,9 +52,18 @@ function useNearView(): [React.RefObject<HTMLDivElement | null>, boolean] {
   return [ref, near]
 }
 
-export function GalleryTile({ picture, pictures, onOpen }: GalleryTileProps) {
+export function GalleryTile({ picture, index, pictures, retryToken, onOpen }: GalleryTileProps) {
   const [ref, near] = useNearView()
   const [status, setStatus] = useState<'loading' | 'loaded' | 'error'>('loading')
+  // A new attempt builds a new image element, which asks for the picture again.
+  const [attempt, setAttempt] = useState(0)
+  const failed = useRef(false)
+  failed.current = status === 'error'
+  useEffect(() => {
+    if (retryToken === 0 || !failed.current) return
+    setStatus('loading')
+    setAttempt((previous) => previous + 1)
+  }, [retryToken])
   // The spinner's endless animation would restyle the page every frame: it goes once faded out.
   const [spinnerGone, setSpinnerGone] = useState(false)
   const tag = heroTagOf(picture)
@@ -55,14 +74,14 @@ export function GalleryTile({ picture, pictures, onOpen }: GalleryTileProps) {
       ref={ref}
       role="button"
       tabIndex={0}
-      aria-label={`Open ${picture.title}`}
+      aria-label={tileLabel(index, pictures.length, picture.title)}
       data-testid="gallery.tile"
       data-status={status}
-      onClick={() => onOpen(picture, pictures)}
+      onClick={(event) => onOpen(picture, pictures, event.currentTarget)}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault()
-          onOpen(picture, pictures)
+          onOpen(picture, pictures, event.currentTarget)
         }
       }}
       style={{
@@ -76,6 +95,7 @@ export function GalleryTile({ picture, pictures, onOpen }: GalleryTileProps) {
       {near && (
         <div key={tag} data-hero-tag={tag} style={{ position: 'absolute', inset: 0 }}>
           <img
+            key={attempt}
             src={appAssets.get().url(picture.image.assetPath)}
             alt={picture.title}
             draggable={false}

@@ -8,17 +8,18 @@ import AppBar from '@mui/material/AppBar'
 import CircularProgress from '@mui/material/CircularProgress'
 import Fab from '@mui/material/Fab'
 import IconButton from '@mui/material/IconButton'
-import { type Theme, ThemeProvider } from '@mui/material/styles'
+import { getContrastRatio, type Theme, ThemeProvider } from '@mui/material/styles'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { type CSSProperties, useEffect, useState } from 'react'
+import { type CSSProperties, useEffect, useRef, useState } from 'react'
 import type { GalleryPicture } from '../config/GalleryPicture'
 import { deviceInfo } from '../platform/device/deviceInfo'
 import type { PixelSize } from '../platform/device/imageDecoder'
 import { progressDialog } from '../platform/device/progressDialog'
 import { appAssets } from '../platform/storage/appAssets'
 import { useNavigator, usePage } from '../toolkit/navigator'
-import { showSnackBar } from '../toolkit/snackBars'
+import { showSnackBar, snackBarInset } from '../toolkit/snackBars'
+import { useCubitState } from '../toolkit/useCubit'
 import { itemOnScreen, type PageController } from './PageController'
 import { pictureSizes } from './pictureSizes'
 import { platformShareDeps } from './sharePicture'
@@ -36,6 +37,16 @@ export interface PictureViewerProps {
   readonly allowWallpaper: boolean
   readonly theme: Theme
   readonly findThumbnail?: (picture: GalleryPicture) => HTMLElement | null
+  /** Where focus goes back to when the viewer closes (the cell that opened it). */
+  readonly returnFocusTo?: HTMLElement
+}
+
+const MIN_TEXT_CONTRAST = 4.5
+
+/** The configured on-colour where it reads well on `background`, else the better of white and black. */
+function readableOn(background: string, preferred: string): string {
+  if (getContrastRatio(background, preferred) >= MIN_TEXT_CONTRAST) return preferred
+  return getContrastRatio(background, '#fff') >= getContrastRatio(background, '#000') ? '#fff' : '#000'
 }
 
 export function PictureViewer(props: PictureViewerProps) {
@@ -56,6 +67,15 @@ export function PictureViewer(props: PictureViewerProps) {
   const [zoom] = useState(() => new ZoomStateController())
   const [zoomState, setZoomState] = useState<ZoomState>(zoom.state)
   const [sizes, setSizes] = useState<(PixelSize | undefined)[] | undefined>(undefined)
+  const root = useRef<HTMLElement>(null)
+  const snackBarReach = useCubitState(snackBarInset)
+
+  // Focus moves into the viewer as it opens and back to its opener as it closes.
+  const { returnFocusTo } = props
+  useEffect(() => {
+    root.current?.focus({ preventScroll: true })
+    return () => returnFocusTo?.focus({ preventScroll: true })
+  }, [returnFocusTo])
 
   useEffect(() => {
     let live = true
@@ -75,12 +95,16 @@ export function PictureViewer(props: PictureViewerProps) {
   )
 
   const pictureOnScreen = () => itemOnScreen(pictures, pageController)
+  // A picture that cannot be decoded can be neither zoomed, shared nor set as wallpaper.
+  const failed = sizes !== undefined && sizes[index] === undefined
+  const controlSx = { color: readableOn(theme.palette.secondary.main, theme.palette.secondary.contrastText) }
   const showWallpaper = props.allowWallpaper && deviceInfo.get().current.platform !== 'ios'
   const background = controlsShown ? theme.palette.background.default : '#000'
   const style = {
     position: 'fixed',
     inset: 0,
     overflow: 'hidden',
+    outline: 'none', // the page takes focus to hand it on; its controls show their own rings
     background,
     '--viewer-background': background,
     '--viewer-foreground': controlsShown ? theme.palette.text.primary : '#fff',
@@ -88,7 +112,10 @@ export function PictureViewer(props: PictureViewerProps) {
 
   return (
     <ThemeProvider theme={theme}>
-      <div
+      <main
+        ref={root}
+        tabIndex={-1}
+        aria-label="Picture viewer"
         data-testid="gallery.viewer"
         data-controls={controlsShown ? 'shown' : 'hidden'}
         data-zoom-state={zoomState}
@@ -121,7 +148,13 @@ export function PictureViewer(props: PictureViewerProps) {
         {controlsShown && (
           <AppBar position="absolute" sx={{ zIndex: 2 }}>
             <Toolbar sx={{ minHeight: '56px !important' }}>
-              <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => navigator.pop()}>
+              <IconButton
+                color="inherit"
+                edge="start"
+                aria-label="Back"
+                onClick={() => navigator.pop()}
+                sx={{ width: 48, height: 48 }}
+              >
                 <ArrowBack />
               </IconButton>
               <Typography
@@ -141,7 +174,8 @@ export function PictureViewer(props: PictureViewerProps) {
             style={{
               position: 'absolute',
               right: 16,
-              bottom: 16,
+              bottom: 16 + snackBarReach,
+              transition: 'bottom 150ms ease-out',
               zIndex: 2,
               display: 'flex',
               flexDirection: 'column',
@@ -151,6 +185,8 @@ export function PictureViewer(props: PictureViewerProps) {
           >
             <Fab
               color="secondary"
+              sx={controlSx}
+              disabled={failed}
               aria-label="Zoom to fill the screen"
               data-testid="gallery.viewer.zoom"
               onClick={() => {
@@ -162,6 +198,8 @@ export function PictureViewer(props: PictureViewerProps) {
             </Fab>
             <Fab
               color="secondary"
+              sx={controlSx}
+              disabled={failed}
               aria-label="Share"
               data-testid="gallery.viewer.share"
               onClick={() =>
@@ -178,8 +216,8 @@ export function PictureViewer(props: PictureViewerProps) {
               <Fab
                 color="secondary"
                 variant="extended"
-                // White label: black on the secondary colour is too faint to read.
-                sx={{ color: 'common.white' }}
+                sx={controlSx}
+                disabled={failed}
                 data-testid="gallery.viewer.wallpaper"
                 onClick={() =>
                   void runWallpaperFlow({
@@ -198,7 +236,7 @@ export function PictureViewer(props: PictureViewerProps) {
             )}
           </div>
         )}
-      </div>
+      </main>
     </ThemeProvider>
   )
 }

@@ -41,6 +41,20 @@ function scalesOf(level: ZoomLevelLike) {
 
 const ZOOM_ANIMATION_MS = 250
 
+/**
+ * Tears the pager down at once, in whatever phase it is. While its opening animation runs, the
+ * library's own close does nothing, and the pager would finish opening detached, its window
+ * listeners keeping the whole viewer alive: so the opening is stopped and the teardown forced.
+ */
+function destroyPager(pswp: PhotoSwipe): void {
+  if (!pswp.opener.isOpen && !pswp.isDestroying) {
+    pswp.opener.isOpening = false // a pending start of the opening then does nothing
+    pswp.isDestroying = true
+    pswp.animations.stopAll()
+  }
+  pswp.destroy()
+}
+
 export function ZoomPager(props: ZoomPagerProps) {
   const container = useRef<HTMLDivElement>(null)
   const latest = useRef(props)
@@ -134,7 +148,7 @@ export function ZoomPager(props: ZoomPagerProps) {
       clicks.cancel()
       stopRequests()
       detach()
-      pswp.destroy()
+      destroyPager(pswp)
     }
   }, [])
 

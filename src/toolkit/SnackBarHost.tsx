@@ -2,7 +2,8 @@ import Button from '@mui/material/Button'
 import Snackbar from '@mui/material/Snackbar'
 import SnackbarContent from '@mui/material/SnackbarContent'
 import { type Theme, useTheme } from '@mui/material/styles'
-import { type ShownSnackBar, snackBars } from './snackBars'
+import { useCallback } from 'react'
+import { type ShownSnackBar, snackBarInset, snackBars } from './snackBars'
 import { useCubitState } from './useCubit'
 
 /**
@@ -22,14 +23,31 @@ function toneStyle(tone: ShownSnackBar['tone'], theme: Theme) {
   return {}
 }
 
+/** Reports the shown bar's reach from the window's bottom edge while it is mounted. */
+function useInsetReport(): (root: HTMLDivElement | null) => (() => void) | undefined {
+  return useCallback((root: HTMLDivElement | null) => {
+    if (root === null) return undefined
+    const report = () => snackBarInset.report(window.innerHeight - root.getBoundingClientRect().top)
+    const observer = new ResizeObserver(report)
+    observer.observe(root)
+    report()
+    return () => {
+      observer.disconnect()
+      snackBarInset.report(0)
+    }
+  }, [])
+}
+
 export function SnackBarHost() {
   const queue = useCubitState(snackBars)
   const theme = useTheme()
+  const reportInset = useInsetReport()
   const current = queue[0]
   if (current === undefined) return null
   return (
     <Snackbar
       key={current.id}
+      ref={reportInset}
       open
       autoHideDuration={current.durationMs}
       onClose={(_, reason) => reason !== 'clickaway' && snackBars.dismiss(current.id)}

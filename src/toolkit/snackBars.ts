@@ -32,6 +32,20 @@ class SnackBarQueue extends Cubit<readonly ShownSnackBar[]> {
 
 export const snackBars = new SnackBarQueue()
 
+/** How far the shown snack bar reaches up from the bottom of the window, in px; 0 while none shows. */
+class SnackBarInset extends Cubit<number> {
+  constructor() {
+    super(0)
+  }
+
+  report(px: number): void {
+    this.emit(Math.max(0, Math.round(px)))
+  }
+}
+
+/** Floating controls near the bottom edge move up by this, so a snack bar never covers them. */
+export const snackBarInset = new SnackBarInset()
+
 export function showSnackBar(request: SnackBarRequest): void {
   snackBars.show(request)
 }
