@@ -1,6 +1,16 @@
 // Renders every page of the stack; pages below the top stay mounted (state and scroll
-// position kept) but hidden and inert.
-import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore } from 'react'
+// position kept) but hidden and inert. Each page holds its own layer for menus and sheets, so
+// they hide with it.
+import {
+  createContext,
+  type RefObject,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react'
 import type { BackHandler, Navigator, PageEntry } from './Navigator'
 
 const NavigatorContext = createContext<Navigator | null>(null)
@@ -10,6 +20,8 @@ export interface PageInfo {
   readonly isTop: boolean
   /** Whether a page lies below this one. */
   readonly canPop: boolean
+  /** The page's layer for menus and sheets: give it to a portal as its container. */
+  readonly overlays: () => HTMLElement | null
 }
 
 const PageContext = createContext<PageInfo | null>(null)
@@ -26,13 +38,19 @@ export function usePage(): PageInfo {
   return page
 }
 
-/** Registers a back handler for the current page while mounted. */
-export function useBackHandler(handler: BackHandler): void {
+/**
+ * Registers a back handler for the current page while mounted and `active`. One that becomes
+ * active later (an opened menu) is asked before those registered earlier.
+ */
+export function useBackHandler(handler: BackHandler, active = true): void {
   const navigator = useNavigator()
   const { key } = usePage()
   const latest = useRef(handler)
   latest.current = handler
-  useEffect(() => navigator.addBackHandler(key, () => latest.current()), [navigator, key])
+  useEffect(
+    () => (active ? navigator.addBackHandler(key, () => latest.current()) : undefined),
+    [navigator, key, active],
+  )
 }
 
 function usePages(navigator: Navigator): readonly PageEntry[] {
@@ -48,24 +66,36 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator">
-        {pages.map((entry, index) => {
-          const isTop = index === pages.length - 1
-          return (
-            <PageContext.Provider key={entry.key} value={{ key: entry.key, isTop, canPop: index > 0 }}>
-              <div
-                className={index === 0 ? 'navigator-page' : 'navigator-page navigator-page-pushed'}
-                data-testid="navigator.page"
-                data-route={entry.path}
-                aria-hidden={isTop ? undefined : true}
-                inert={!isTop}
-                style={{ visibility: isTop ? 'visible' : 'hidden' }}
-              >
-                <Suspense fallback={null}>{entry.route.build()}</Suspense>
-              </div>
-            </PageContext.Provider>
-          )
-        })}
+        {pages.map((entry, index) => (
+          <Page key={entry.key} entry={entry} index={index} isTop={index === pages.length - 1} />
+        ))}
       </div>
     </NavigatorContext.Provider>
+  )
+}
+
+function Page({ entry, index, isTop }: { entry: PageEntry; index: number; isTop: boolean }) {
+  const overlays: RefObject<HTMLDivElement | null> = useRef(null)
+  const info = useMemo(
+    () => ({ key: entry.key, isTop, canPop: index > 0, overlays: () => overlays.current }),
+    [entry.key, isTop, index],
+  )
+  return (
+    <PageContext.Provider value={info}>
+      <div
+        className={index === 0 ? 'navigator-page' : 'navigator-page navigator-page-pushed'}
+        data-testid="navigator.page"
+        data-route={entry.path}
+        aria-hidden={isTop ? undefined : true}
+        inert={!isTop}
+        // Unlike `visibility`, nothing inside a page can undo `content-visibility`: a page below
+        // the top draws nothing and answers no hit, while its state and scroll positions stay.
+        style={isTop ? undefined : { visibility: 'hidden', contentVisibility: 'hidden' }}
+      >
+        {/* First, so that its node exists before the page's portals look for it. */}
+        <div className="navigator-page-overlays" ref={overlays} />
+        <Suspense fallback={null}>{entry.route.build()}</Suspense>
+      </div>
+    </PageContext.Provider>
   )
 }
