@@ -31,7 +31,13 @@ test.describe('start and navigation', () => {
 
 test.describe('fast back presses', () => {
   for (const [when, press] of [
-    ['in the same task', () => (history.back(), history.back())],
+    [
+      'in the same task',
+      () => {
+        history.back()
+        history.back()
+      },
+    ],
     [
       'in the next task',
       () => {
