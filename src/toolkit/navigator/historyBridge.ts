@@ -52,7 +52,7 @@ export function connectHistory(navigator: Navigator, win: WindowPort = window): 
   history.replaceState(write(0, BASE_KEY), '', homePath)
   let keys: number[] = [BASE_KEY] // keys[n]: the page our entry n stands for
   let at = 0 // the entry the browser is on, as last seen
-  let traversals: number[] = [] // deltas of our own traversals still to land, in order
+  const traversals: number[] = [] // deltas of our own traversals still to land, in order
   let handling = false
 
   const go = (delta: number) => {
@@ -89,7 +89,6 @@ export function connectHistory(navigator: Navigator, win: WindowPort = window): 
     const entry = ownEntry(event.state)
     if (entry === undefined) {
       // Forward onto an entry of others left above ours: step back down to ours.
-      traversals = []
       at++
       return go(-1)
     }
