@@ -47,7 +47,7 @@ export function strayHits(page: Page): Promise<string[]> {
       }
       for (const lowerPage of lower) {
         const shown = [...lowerPage.querySelectorAll('*')].find((element) =>
-          element.checkVisibility({ visibilityProperty: true }),
+          element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
         )
         if (shown !== undefined) stray.push(`visible: ${name(shown)}`)
       }

@@ -88,9 +88,9 @@ function Page({ entry, index, isTop }: { entry: PageEntry; index: number; isTop:
         data-route={entry.path}
         aria-hidden={isTop ? undefined : true}
         inert={!isTop}
-        // Unlike `visibility`, nothing inside a page can undo `content-visibility`: a page below
-        // the top draws nothing and answers no hit, while its state and scroll positions stay.
-        style={isTop ? undefined : { visibility: 'hidden', contentVisibility: 'hidden' }}
+        // Unlike `visibility`, nothing inside a page can undo an opacity of 0 (or `inert`): a page
+        // below the top draws nothing and answers no hit, while its state and scroll positions stay.
+        style={isTop ? undefined : { visibility: 'hidden', opacity: 0 }}
       >
         {/* First, so that its node exists before the page's portals look for it. */}
         <div className="navigator-page-overlays" ref={overlays} />
