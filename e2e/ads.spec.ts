@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test'
 import { expect, test } from './ads.fixtures'
 import { appSettings, ROUTES } from './peers/appSettings'
 
@@ -155,4 +156,55 @@ test.describe('interstitials', () => {
     expect(app.sdkLines).toEqual([])
     expect(adControl.events).toHaveLength(0)
   })
+})
+
+test.describe('interstitials and the browser history', () => {
+  test('a double tap that meets an interstitial opens the player once, and the address names it', async ({
+    app,
+    page,
+  }) => {
+    await app.open()
+    await expect(app.banner()).toBeVisible()
+    // Two taps in one task: the first shows the ad, the second meets the interval and opens at once.
+    await app.tile(ROUTES.audio).evaluate((tile) => {
+      ;(tile as HTMLElement).click()
+      ;(tile as HTMLElement).click()
+    })
+    await expect(app.interstitial()).toBeVisible()
+    await page.getByRole('button', { name: 'Close ad' }).click()
+    await expect(app.interstitial()).toHaveCount(0)
+    await expect(app.pages()).toHaveCount(2)
+    await expect(page).toHaveURL(ROUTES.audio)
+    await page.reload()
+    await expect(page.getByRole('heading', { name: PLAYER })).toBeVisible()
+    await page.goBack()
+    await expect(app.pages()).toHaveCount(1)
+    await expect(page).toHaveURL(ROUTES.home)
+  })
+
+  for (const [how, close] of [
+    ['its close control', (page: Page) => page.getByRole('button', { name: 'Close ad' }).click()],
+    ['back', (page: Page) => page.goBack().then(() => undefined)],
+  ] as const) {
+    test(`Forward after an interstitial closed by ${how} keeps the screen the ad opened`, async ({
+      app,
+      page,
+    }) => {
+      await app.open()
+      await expect(app.banner()).toBeVisible()
+      await app.tile(ROUTES.gallery).click()
+      await expect(app.interstitial()).toBeVisible()
+      await close(page)
+      await expect(app.pages()).toHaveCount(2)
+      await page.goForward()
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
+      )
+      await expect(app.pages()).toHaveCount(2)
+      await expect(page).toHaveURL(ROUTES.gallery)
+      await page.goBack()
+      await expect(app.pages()).toHaveCount(1)
+      await expect(page).toHaveURL(ROUTES.home)
+    })
+  }
 })

@@ -28,3 +28,36 @@ test.describe('start and navigation', () => {
     await expect(page.getByTestId('navigator.page')).toHaveCount(1)
   })
 })
+
+test.describe('fast back presses', () => {
+  for (const [when, press] of [
+    [
+      'in the same task',
+      () => {
+        history.back()
+        history.back()
+      },
+    ],
+    [
+      'in the next task',
+      () => {
+        history.back()
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => history.back()
+        channel.port2.postMessage(0)
+      },
+    ],
+  ] as const) {
+    test(`two back presses ${when} from three pages pop two and stay in the app`, async ({ page }) => {
+      await page.goto(`${AUDIO}?ads=fail`)
+      await page.locator('[data-testid="navigator.page"]').last().getByTestId('appbar.action.about').click()
+      await expect(page.getByTestId('navigator.page')).toHaveCount(3)
+      await page.evaluate(press)
+      await expect(page.getByTestId('navigator.page')).toHaveCount(1)
+      await expect(page).toHaveURL(HOME)
+      await expect(page.getByRole('heading', { name: 'Wrenvale chant' })).toBeVisible()
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)))
+      await expect(page.getByTestId('navigator.page')).toHaveCount(1)
+    })
+  }
+})

@@ -1,6 +1,8 @@
-// 200 random moves through drawer, tiles, About, back and the picture viewer, checked after
-// each against a model of the navigator's stack, the address bar and the page's errors.
+// 200 random moves through drawer, tiles, About, back (one or two presses at once), Forward,
+// reloads, deep links and the picture viewer, checked after each against a model of the
+// navigator's stack, the address bar, the page's errors, and that only the top page is seen or hit.
 import { expect, type Page, test } from '@playwright/test'
+import { strayHits } from './topPage'
 
 const HOME = '/dashboard_1623081999_ca26b78644'
 const AUDIO = '/audioplayer_1623082505_ceaa2a3412'
@@ -41,10 +43,22 @@ function shownStack(page: Page): Promise<string[]> {
     )
 }
 
+/** The address of the top page: a viewer keeps the gallery's. */
+const addressOf = (stack: readonly Entry[]) => stack.filter((entry) => entry !== VIEWER).at(-1) ?? HOME
+
+/** What a fresh start at `path` shows: home, with the activity of a known address on top. */
+function startAt(path: string): Entry[] {
+  const known: string[] = [AUDIO, GALLERY, ABOUT]
+  return known.includes(path) ? [HOME, path as Entry] : [HOME]
+}
+
+/** A move answers the stack it leaves: a page pushed, some popped, or a whole new one. */
+type Outcome = Entry | { readonly pop: number } | { readonly stack: Entry[] }
+
 interface Move {
   readonly name: string
   readonly possible: (stack: readonly Entry[]) => boolean
-  readonly run: (page: Page, pick: () => number) => Promise<Entry | 'pop'>
+  readonly run: (page: Page, pick: () => number, stack: readonly Entry[]) => Promise<Outcome>
 }
 
 const MOVE_LIST: Move[] = [
@@ -99,7 +113,52 @@ const MOVE_LIST: Move[] = [
       const arrow = top(page).getByRole('button', { name: 'Back', exact: true })
       if (pick() < 0.5 && (await arrow.isVisible())) await arrow.click()
       else await page.goBack()
-      return 'pop'
+      return { pop: 1 }
+    },
+  },
+  {
+    name: 'double back',
+    possible: (stack) => stack.length > 2,
+    run: async (page) => {
+      await page.evaluate(() => {
+        history.back()
+        history.back()
+      })
+      return { pop: 2 }
+    },
+  },
+  {
+    name: 'Forward',
+    possible: () => true,
+    run: async (page) => {
+      await page.goForward()
+      return { pop: 0 }
+    },
+  },
+  {
+    name: 'reload',
+    possible: () => true,
+    run: async (page, _pick, stack) => {
+      await page.reload()
+      return { stack: startAt(addressOf(stack)) }
+    },
+  },
+  {
+    name: 'deep link',
+    possible: () => true,
+    run: async (page, pick) => {
+      const paths = [
+        HOME,
+        AUDIO,
+        GALLERY,
+        ABOUT,
+        '/',
+        '/no-such-activity',
+        '/audioplayer_1623082505_0000000000',
+      ]
+      const path = paths[Math.floor(pick() * paths.length)] as string
+      await page.goto(path)
+      return { stack: startAt(path) }
     },
   },
 ]
@@ -108,7 +167,7 @@ test.describe('navigation soak', () => {
   test.use({ contextOptions: { reducedMotion: 'reduce' } })
 
   test(`${MOVES} random moves keep the navigator, the history and the page consistent`, async ({ page }) => {
-    test.setTimeout(240_000)
+    test.setTimeout(420_000)
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
     const pick = random(Number(process.env.SOAK_SEED ?? 7))
@@ -121,9 +180,10 @@ test.describe('navigation soak', () => {
     for (let n = 0; n < MOVES; n++) {
       const possible = MOVE_LIST.filter((move) => move.possible(stack))
       const move = possible[Math.floor(pick() * possible.length)] as Move
-      const result = await move.run(page, pick)
-      if (result === 'pop') stack.pop()
-      else stack.push(result)
+      const result = await move.run(page, pick, stack)
+      if (typeof result === 'string') stack.push(result)
+      else if ('pop' in result) stack.splice(stack.length - result.pop, result.pop)
+      else stack.splice(0, stack.length, ...result.stack)
       log.push(`${n}: ${move.name} -> ${stack.join(' > ')}`)
       const context = () => log.slice(-5).join('\n')
 
@@ -136,11 +196,11 @@ test.describe('navigation soak', () => {
           { message: context(), timeout: 10_000 },
         )
         .toEqual(stack)
-      const lastRoute = stack.filter((entry) => entry !== VIEWER).at(-1)
-      await expect(page, context()).toHaveURL((url) => url.pathname === lastRoute)
+      await expect(page, context()).toHaveURL((url) => url.pathname === addressOf(stack))
       await expect(
         top(page).getByTestId(stack.at(-1) === VIEWER ? 'gallery.viewer' : 'scaffold'),
       ).toBeVisible()
+      expect(await strayHits(page), context()).toEqual([])
       expect(errors, context()).toEqual([])
     }
   })

@@ -16,7 +16,7 @@ import { reportPageError } from '../shell/pageFailure'
 import { crashReporter } from '../telemetry/crashReporter'
 import { buildMuiTheme } from '../toolkit/buildMuiTheme'
 import { DialogHost } from '../toolkit/DialogHost'
-import { showDialog } from '../toolkit/dialogs'
+import { dialogs, showDialog } from '../toolkit/dialogs'
 import { addPostFrameCallback } from '../toolkit/frame'
 import {
   connectHistory,
@@ -95,6 +95,8 @@ export function RootView({ config }: { config: ApplicationConfig }) {
   }, [config])
 
   useEffect(() => connectHistory(navigator), [navigator])
+  // A dialog takes the back action before any page: it closes (or stays, when not dismissible).
+  useEffect(() => navigator.addOverlayBackHandler(() => dialogs.dismissTop()), [navigator])
 
   useEffect(() => {
     document.title = plainTitle(config.title)

@@ -1,10 +1,10 @@
 import Bedtime from '@mui/icons-material/Bedtime'
 import Cancel from '@mui/icons-material/Cancel'
 import Button from '@mui/material/Button'
-import Drawer from '@mui/material/Drawer'
 import { alpha, useTheme } from '@mui/material/styles'
 import TextField from '@mui/material/TextField'
 import { useState } from 'react'
+import { BottomSheet } from '../toolkit/BottomSheet'
 import { useCubitState } from '../toolkit/useCubit'
 import { sleepTimerLabel } from './formatting'
 import { type SleepTimer, sleepTimer as sharedSleepTimer } from './SleepTimer'
@@ -29,7 +29,7 @@ export function SleepTimerButton({ timer = sharedSleepTimer }: { timer?: SleepTi
       >
         {state.active ? sleepTimerLabel(state.remainingMs) : 'Sleep timer'}
       </Button>
-      <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)}>
+      <BottomSheet open={sheetOpen} onClose={() => setSheetOpen(false)}>
         {sheetOpen && (
           <CountdownSheet
             onChange={(ms) => timer.setRemaining(ms)}
@@ -40,7 +40,7 @@ export function SleepTimerButton({ timer = sharedSleepTimer }: { timer?: SleepTi
             }}
           />
         )}
-      </Drawer>
+      </BottomSheet>
     </>
   )
 }

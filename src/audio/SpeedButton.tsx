@@ -1,9 +1,9 @@
 import Button from '@mui/material/Button'
-import Menu from '@mui/material/Menu'
 import MenuItem from '@mui/material/MenuItem'
 import Tooltip from '@mui/material/Tooltip'
 import { useState } from 'react'
 import type { MediaSessionService } from '../platform/media/mediaSession'
+import { PageMenu } from '../toolkit/PageMenu'
 import { speedLabel } from './formatting'
 import { NO_VALUE, useStream } from './useStream'
 
@@ -33,7 +33,7 @@ export function SpeedButton({ service }: { service: MediaSessionService }) {
           {speedLabel(state === NO_VALUE ? 1 : state.speed)}
         </Button>
       </Tooltip>
-      <Menu
+      <PageMenu
         anchorEl={anchor}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
@@ -50,7 +50,7 @@ export function SpeedButton({ service }: { service: MediaSessionService }) {
             {label}
           </MenuItem>
         ))}
-      </Menu>
+      </PageMenu>
     </>
   )
 }

@@ -3,13 +3,13 @@
 import MoreVert from '@mui/icons-material/MoreVert'
 import IconButton from '@mui/material/IconButton'
 import ListItemIcon from '@mui/material/ListItemIcon'
-import Menu from '@mui/material/Menu'
 import MenuItem from '@mui/material/MenuItem'
 import { useTheme } from '@mui/material/styles'
 import { useState } from 'react'
 import type { ActionContext, ActionItem, ActionMenuEntry } from '../config/actions'
 import { cssColor } from '../toolkit/color'
 import { MaterialIcon } from '../toolkit/MaterialIcon'
+import { PageMenu } from '../toolkit/PageMenu'
 
 export const MAX_INLINE_ACTIONS = 3
 const INLINE_WHEN_OVERFLOWING = 2
@@ -117,7 +117,7 @@ export function AppBarActions({
           <MoreVert />
         </IconButton>
       )}
-      <Menu
+      <PageMenu
         open={menu !== null}
         onClose={() => setMenu(null)}
         anchorReference="anchorPosition"
@@ -152,7 +152,7 @@ export function AppBarActions({
             {entry.label}
           </MenuItem>
         ))}
-      </Menu>
+      </PageMenu>
     </>
   )
 }

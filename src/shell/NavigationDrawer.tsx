@@ -14,7 +14,7 @@ import { ABOUT_ROUTE } from '../config/actions'
 import type { ActivityConfig, DrawerItem, NavigationDrawerConfig } from '../config/records'
 import { cssColor } from '../toolkit/color'
 import { FaIcon } from '../toolkit/FaIcon'
-import { useNavigator } from '../toolkit/navigator'
+import { useNavigator, usePage } from '../toolkit/navigator'
 
 export const DRAWER_WIDTH = 304
 const EDGE_DRAG_WIDTH = 20
@@ -34,6 +34,7 @@ export interface NavigationDrawerProps {
 export function NavigationDrawer({ drawer, open, onOpen, onClose }: NavigationDrawerProps) {
   const theme = useTheme()
   const navigator = useNavigator()
+  const { overlays } = usePage()
   const scheme = theme.config.colorScheme
   const iconSize = theme.config.iconTheme.size
   const onBackground = cssColor(scheme.onBackground)
@@ -53,7 +54,7 @@ export function NavigationDrawer({ drawer, open, onOpen, onClose }: NavigationDr
       onClose={onClose}
       swipeAreaWidth={EDGE_DRAG_WIDTH}
       disableDiscovery
-      ModalProps={{ keepMounted: true }}
+      ModalProps={{ keepMounted: true, container: overlays }}
       slotProps={{
         paper: {
           elevation: 16,

@@ -42,6 +42,8 @@ export class Navigator {
   readonly #observers: readonly NavigatorObserver[]
   readonly #listeners = new Set<() => void>()
   readonly #backHandlers = new Map<number, BackHandler[]>()
+  // What lies over every page (dialogs): asked before the top page's own handlers.
+  #overlayBackHandlers: readonly BackHandler[] = []
   #pages: readonly PageEntry[] = []
   #nextKey = 1
 
@@ -101,13 +103,22 @@ export class Navigator {
   }
 
   /**
-   * The platform back action: the top page's back handlers first (newest first), then a pop.
-   * Returns false when nothing handled it, i.e. the app should be left.
+   * The platform back action: the overlay handlers, then the top page's back handlers (each
+   * newest first), then a pop. Returns false when nothing handled it, i.e. the app should be left.
    */
   handleBack(): boolean {
-    const handlers = this.#backHandlers.get(this.top.key) ?? []
-    for (const handler of [...handlers].reverse()) if (handler()) return true
+    const pageHandlers = this.#backHandlers.get(this.top.key) ?? []
+    const handlers = [...[...this.#overlayBackHandlers].reverse(), ...[...pageHandlers].reverse()]
+    for (const handler of handlers) if (handler()) return true
     return this.pop()
+  }
+
+  /** A handler for what lies over every page (a dialog stack); asked before any page's. */
+  addOverlayBackHandler(handler: BackHandler): () => void {
+    this.#overlayBackHandlers = [...this.#overlayBackHandlers, handler]
+    return () => {
+      this.#overlayBackHandlers = this.#overlayBackHandlers.filter((h) => h !== handler)
+    }
   }
 
   addBackHandler(pageKey: number, handler: BackHandler): () => void {
