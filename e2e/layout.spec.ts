@@ -50,11 +50,17 @@ function layoutFaults(page: Page): Promise<Fault[]> {
         what: `the document is ${document.documentElement.scrollWidth} px wide`,
       })
     }
+    // While a modal menu, sheet, drawer or dialog is open, what lies beneath it is meant to be
+    // out of reach: only the topmost modal's controls are checked.
+    const modals = [...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)')].filter((modal) =>
+      modal.checkVisibility(),
+    )
+    const layer = modals.at(-1) ?? document.body
     const controls = [
       ...document.querySelectorAll(
         'button, a[href], input:not([type="hidden"]), [role="button"], [role="slider"], [role="menuitem"], [role="menuitemradio"], [role="option"], [role="tab"]',
       ),
-    ].filter(shown)
+    ].filter((control) => shown(control) && layer.contains(control))
     for (const control of controls) {
       // A visually hidden input (a slider's) is reached through the thumb drawn around it.
       const target = control.getBoundingClientRect().width <= 1 ? (control.parentElement ?? control) : control

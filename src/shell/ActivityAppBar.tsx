@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography'
 import type { RefObject } from 'react'
 import type { ActionContext, ActionItem } from '../config/actions'
 import type { NavigationMode } from '../config/records'
+import { useCubitState } from '../toolkit/useCubit'
 import { AppBarActions } from './AppBarActions'
 import type { SearchBarCubit } from './SearchBarCubit'
 import { SearchFieldOverlay, TOOLBAR_HEIGHT } from './SearchFieldOverlay'
@@ -38,6 +39,8 @@ export interface ActivityAppBarProps {
 
 export function ActivityAppBar(props: ActivityAppBarProps) {
   const { leading, elevation } = props
+  // The open search field covers the toolbar: its buttons are out of reach and out of the tab order.
+  const searching = useCubitState(props.searchBar).kind === 'opened'
   return (
     <AppBar
       position="relative"
@@ -52,6 +55,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
     >
       <div
         data-testid="appbar.toolbar"
+        inert={searching}
         style={{
           height: TOOLBAR_HEIGHT,
           display: 'flex',
