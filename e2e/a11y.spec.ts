@@ -63,7 +63,7 @@ const SCANS: { name: string; open: (page: Page) => Promise<void> }[] = [
     open: async (page) => {
       await ready(page, AUDIO)
       await page.getByTestId('player.speed').click()
-      await expect(page.getByTestId('player.speed.menu').getByRole('menuitem').first()).toBeVisible()
+      await expect(page.getByTestId('player.speed.menu').getByRole('menuitemradio').first()).toBeVisible()
     },
   },
   {

@@ -55,6 +55,28 @@ export class AudioPlayerPage {
     })
   }
 
+  /** The play ring while it spins (it is drawn full otherwise). */
+  get spinningRing() {
+    return this.play.locator('.MuiCircularProgress-indeterminate')
+  }
+
+  /** Opens the sleep-timer sheet and picks a time on its wheels by keyboard (the picker starts at zero). */
+  async pickSleepTime(parts: { hours?: number; minutes?: number; seconds?: number }) {
+    await this.page.getByTestId('player.sleepTimer').click()
+    const sheet = this.page.getByRole('dialog', { name: 'Sleep timer' })
+    await expect(sheet).toBeVisible()
+    for (const [name, count] of [
+      ['Hours', parts.hours ?? 0],
+      ['Minutes', parts.minutes ?? 0],
+      ['Seconds', parts.seconds ?? 0],
+    ] as const) {
+      const wheel = sheet.getByRole('spinbutton', { name })
+      for (let i = 0; i < count; i++) await wheel.press('ArrowUp')
+      await expect(wheel).toHaveAttribute('aria-valuenow', String(count))
+    }
+    return sheet
+  }
+
   /** Moves the current track near its end through the system's seek control. */
   async seekNearEnd(secondsLeft: number) {
     await this.page.evaluate(async (left) => {

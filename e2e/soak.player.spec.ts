@@ -93,7 +93,7 @@ const COMMAND_LIST: [string, Command][] = [
     'speed',
     async (page, _player, pick) => {
       await page.getByTestId('player.speed').click()
-      const options = page.getByTestId('player.speed.menu').getByRole('menuitem')
+      const options = page.getByTestId('player.speed.menu').getByRole('menuitemradio')
       await expect(options.first()).toBeVisible()
       await options.nth(Math.floor(pick() * (await options.count()))).click()
     },

@@ -8,8 +8,10 @@ import type {
   EngineProcessingState,
   LoopMode,
   PlaybackEvent,
+  PlaybackFailure,
 } from './audioEngine'
 import { ASSET_PREFIX } from './mediaItem'
+import { isNetworkFailure, NetworkSocketError } from './networkErrors'
 
 export type SourceResolver = (source: AudioSourceSpec) => Promise<string>
 
@@ -30,6 +32,7 @@ function notify<T>(listeners: Listeners<T>, value: T): void {
 }
 
 const PREPARE_AHEAD_MS = 10_000 // the next source is prepared this long before the current one ends
+const MEDIA_ERR_NETWORK = 2 // MediaError code of a download that broke off
 
 export class HtmlAudioEngine implements AudioEngine {
   #element: HTMLAudioElement
@@ -88,8 +91,15 @@ export class HtmlAudioEngine implements AudioEngine {
     on('ended', () => void this.#onEnded())
     on('error', () => {
       if (!this.#loaded) return // a load in progress reports its own failure
+      // The element is spent; play loads the source again at the position it broke off.
+      this.#pendingSeekMs = this.positionMs
+      this.#loaded = false
       this.#playing = false
-      this.#setProcessing('idle', `Audio source failed (${element.error?.code ?? 'unknown'})`)
+      element.pause()
+      this.#setProcessing('idle', {
+        network: element.error?.code === MEDIA_ERR_NETWORK,
+        message: `Audio source failed (${element.error?.code ?? 'unknown'})`,
+      })
     })
     const onStandbyReady = () => {
       if (element === this.#standby && this.#standbyFor !== undefined) this.#standbyFor.ready = true
@@ -160,7 +170,8 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#playing = true
     this.#emitEvent()
     if (this.#processing === 'idle' || this.#processing === 'completed') {
-      await this.#load(this.#index, 0)
+      // After a failure the retry starts where the source broke off.
+      await this.#load(this.#index, this.#processing === 'idle' ? (this.#pendingSeekMs ?? 0) : 0)
       return
     }
     if (this.#processing === 'loading') return // the load starts playback when it is done
@@ -184,6 +195,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#dropStandby()
     this.#playing = false
     this.#loaded = false
+    this.#pendingSeekMs = undefined
     this.#element.pause()
     this.#element.removeAttribute('src')
     this.#element.load()
@@ -293,7 +305,10 @@ export class HtmlAudioEngine implements AudioEngine {
         }
         const onError = () => {
           done()
-          reject(new Error(`Audio source failed to load: ${source.uri}`))
+          const message = `Audio source failed to load: ${source.uri}`
+          reject(
+            element.error?.code === MEDIA_ERR_NETWORK ? new NetworkSocketError(message) : new Error(message),
+          )
         }
         element.addEventListener('canplay', onReady)
         element.addEventListener('error', onError)
@@ -322,7 +337,12 @@ export class HtmlAudioEngine implements AudioEngine {
 
   #fail(error: unknown) {
     this.#playing = false
-    this.#setProcessing('idle', error instanceof Error ? error.message : String(error))
+    this.#setProcessing('idle', {
+      // A caching source's download that got no answer fails with fetch's TypeError.
+      network:
+        isNetworkFailure(error) || (error instanceof TypeError && /fetch|network/i.test(error.message)),
+      message: error instanceof Error ? error.message : String(error),
+    })
   }
 
   async #onEnded() {
@@ -435,7 +455,7 @@ export class HtmlAudioEngine implements AudioEngine {
     if (duration !== undefined) notify(this.#durationListeners, duration)
   }
 
-  #setProcessing(state: EngineProcessingState, error?: string) {
+  #setProcessing(state: EngineProcessingState, error?: PlaybackFailure) {
     if (state !== this.#processing) {
       this.#processing = state
       notify(this.#stateListeners, state)
@@ -443,7 +463,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#emitEvent(error)
   }
 
-  #emitEvent(error?: string) {
+  #emitEvent(error?: PlaybackFailure) {
     notify(this.#eventListeners, {
       processingState: this.#processing,
       playing: this.#playing,

@@ -1,6 +1,6 @@
 // The media-session service: hosts one background playback task behind a message boundary,
 // forwards commands and custom actions to it, and streams what the task publishes.
-import type { AudioEngine } from './audioEngine'
+import type { AudioEngine, PlaybackFailure } from './audioEngine'
 import type { AudioSessionConfigurator } from './audioSession'
 import type { MediaItem, MediaItemMap } from './mediaItem'
 import { serviceSlot } from './serviceSlot'
@@ -38,6 +38,8 @@ export interface PlaybackState {
   readonly speed: number
   /** Clock time (ms) at which `positionMs` held; the position moves on from it while playing. */
   readonly updateTime: number
+  /** Set on the one state that reports a source breaking off; later states carry none. */
+  readonly error?: PlaybackFailure
 }
 
 export const DEFAULT_PLAYBACK_STATE: PlaybackState = Object.freeze({

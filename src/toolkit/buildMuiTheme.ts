@@ -29,6 +29,16 @@ const VARIANTS = [
   'overline',
 ] as const
 
+const TOUCH_PX = 48 // the smallest area a finger hits reliably
+const AT_LEAST_TOUCH = { minHeight: TOUCH_PX, '@media (min-width: 600px)': { minHeight: TOUCH_PX } }
+
+// Every button and menu entry is at least one touch target, whatever its drawn size.
+const TOUCH_TARGETS = {
+  MuiIconButton: { styleOverrides: { root: { minWidth: TOUCH_PX, minHeight: TOUCH_PX } } },
+  MuiButton: { styleOverrides: { root: { minHeight: TOUCH_PX } } },
+  MuiMenuItem: { styleOverrides: { root: AT_LEAST_TOUCH } },
+} as const
+
 const cache = new WeakMap<ThemeConfig, Theme>()
 
 export function buildMuiTheme(config: ThemeConfig): Theme {
@@ -75,15 +85,18 @@ export function buildMuiTheme(config: ThemeConfig): Theme {
       fontWeightRegular: config.textTheme.fontWeight,
       ...typography,
     },
-    components: shape && {
-      MuiCard: {
-        styleOverrides: {
-          root: {
-            borderRadius: shape.cornerRadius,
-            border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
+    components: {
+      ...TOUCH_TARGETS,
+      ...(shape && {
+        MuiCard: {
+          styleOverrides: {
+            root: {
+              borderRadius: shape.cornerRadius,
+              border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
+            },
           },
         },
-      },
+      }),
     },
   })
   cache.set(config, theme)
