@@ -86,11 +86,10 @@ test('a track whose download breaks off mid-play says so, and Play carries on fr
   await page.route(`**/${TRACK_PATHS[0]}`, async (route) => {
     const range = /bytes=(\d+)-/.exec(route.request().headers().range ?? '')
     if (range === null) return route.fulfill({ status: 200, contentType: 'audio/wav', body: file })
-    if (net.state === 'cut') return route.fulfill({ status: 503, body: '' })
     const from = Number(range[1])
-    const to = net.state === 'back' ? file.length - 1 : Math.min(from + CHUNK, file.length) - 1
     if (net.state === 'slow' && from > 0) await new Promise((resolve) => setTimeout(resolve, 400))
     if (net.state === 'cut') return route.fulfill({ status: 503, body: '' })
+    const to = net.state === 'back' ? file.length - 1 : Math.min(from + CHUNK, file.length) - 1
     return route.fulfill({
       status: 206,
       contentType: 'audio/wav',
