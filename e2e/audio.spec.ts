@@ -213,3 +213,51 @@ test('at the end of a track the next one plays on its own', async ({ page }) => 
   await expect(player.previous).toBeEnabled()
   await expect(player.artwork).toHaveAttribute('data-media-id', `asset:///${TRACK_PATHS[1]}`)
 })
+
+test.describe('after the playback task restarts, repeat and speed are what the engine does', () => {
+  const stops: [string, (player: AudioPlayerPage) => Promise<void>][] = [
+    ['lock-screen Stop', (player) => player.lockScreen('stop')],
+    [
+      'the end of the last track',
+      async (player) => {
+        await player.page.getByTestId('player.playlistToggle').click()
+        await player.page.getByTestId('player.playlist.row').nth(4).click()
+        await player.waitReady('5.')
+        await player.page.getByTestId('player.repeat').click() // off, so the last track can end
+        await player.seekNearEnd(0.5)
+      },
+    ],
+  ]
+  for (const [how, stop] of stops) {
+    test(`after ${how}`, async ({ page }) => {
+      const player = new AudioPlayerPage(page)
+      await player.open()
+      const repeat = page.getByTestId('player.repeat')
+      const speed = page.getByTestId('player.speed')
+      await repeat.click()
+      await speed.click()
+      await page.getByRole('menuitemradio', { name: '1.5x' }).click()
+      await player.play.click()
+      await expect(player.play).toHaveAttribute('aria-label', 'Pause')
+      expect(await player.audioState()).toMatchObject({ rate: 1.5, loop: true })
+
+      await stop(player)
+      await expect(player.trackTitle).toHaveCount(0)
+      await expect(player.play).toHaveAttribute('aria-label', 'Play')
+      if ((await repeat.getAttribute('aria-pressed')) !== 'true') await repeat.click()
+
+      await player.play.click()
+      await expect(player.trackTitle).toHaveText('1.')
+      await expect(player.play).toHaveAttribute('aria-label', 'Pause')
+      await expect(repeat).toHaveAttribute('aria-pressed', 'true')
+      await expect(speed).toHaveText('1.5x')
+      await expect.poll(() => player.audioState()).toMatchObject({ rate: 1.5, loop: true, paused: false })
+      // and it really loops: the end of the track starts it again
+      await player.seekNearEnd(0.6)
+      await expect
+        .poll(async () => (await player.audioState())?.currentTime, { timeout: 5000 })
+        .toBeLessThan(0.5)
+      await expect(player.trackTitle).toHaveText('1.')
+    })
+  }
+})

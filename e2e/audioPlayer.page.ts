@@ -51,7 +51,13 @@ export class AudioPlayerPage {
       )
       return audio === undefined
         ? undefined
-        : { paused: audio.paused, currentTime: audio.currentTime, src: audio.src, rate: audio.playbackRate }
+        : {
+            paused: audio.paused,
+            currentTime: audio.currentTime,
+            src: audio.src,
+            rate: audio.playbackRate,
+            loop: audio.loop,
+          }
     })
   }
 
@@ -75,6 +81,20 @@ export class AudioPlayerPage {
       await expect(wheel).toHaveAttribute('aria-valuenow', String(count))
     }
     return sheet
+  }
+
+  /** Presses a lock-screen (Media Session) control, as the system would. */
+  async lockScreen(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}) {
+    await this.page.evaluate(
+      ([name, extra]) => {
+        const handlers = (window as unknown as { __mediaActions: Map<string, (d: object) => void> })
+          .__mediaActions
+        const handler = handlers.get(name)
+        if (handler === undefined) throw new Error(`no lock-screen handler for ${name}`)
+        handler({ action: name, ...extra })
+      },
+      [action, details] as const,
+    )
   }
 
   /** Moves the current track near its end through the system's seek control. */
@@ -101,6 +121,16 @@ export async function instrument(page: Page) {
       return element
     } as unknown as typeof Audio
     window.Audio.prototype = NativeAudio.prototype
+    // The lock-screen controls the app installed, so tests can press them as the system would.
+    const actions = new Map<string, unknown>()
+    ;(window as unknown as { __mediaActions: Map<string, unknown> }).__mediaActions = actions
+    const session = navigator.mediaSession
+    const install = session.setActionHandler.bind(session)
+    session.setActionHandler = (action, handler) => {
+      if (handler === null) actions.delete(action)
+      else actions.set(action, handler)
+      install(action, handler)
+    }
     document.addEventListener('DOMContentLoaded', () => {
       const style = document.createElement('style')
       style.textContent =
