@@ -25,6 +25,9 @@ export class AudioPlayerPage {
   get trackTitle() {
     return this.page.getByTestId('player.trackTitle')
   }
+  get remaining() {
+    return this.page.getByTestId('player.remaining')
+  }
   get elapsed() {
     return this.page.getByTestId('player.elapsed')
   }
