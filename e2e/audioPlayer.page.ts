@@ -112,9 +112,12 @@ export class AudioPlayerPage {
   }
 }
 
-/** Keeps every audio element the page creates reachable from tests, and makes animations instant. */
-export async function instrument(page: Page) {
-  await page.addInitScript(() => {
+/**
+ * Keeps every audio element the page creates reachable from tests, records the lock-screen
+ * handlers, and makes animations instant unless `animations` is true.
+ */
+export async function instrument(page: Page, { animations = false } = {}) {
+  await page.addInitScript((keepAnimations) => {
     const elements: HTMLAudioElement[] = []
     ;(window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements = elements
     const NativeAudio = window.Audio
@@ -134,11 +137,12 @@ export async function instrument(page: Page) {
       else actions.set(action, handler)
       install(action, handler)
     }
+    if (keepAnimations) return
     document.addEventListener('DOMContentLoaded', () => {
       const style = document.createElement('style')
       style.textContent =
         '*,*::before,*::after{transition-duration:0s!important;animation-duration:0s!important}'
       document.head.append(style)
     })
-  })
+  }, animations)
 }

@@ -88,7 +88,7 @@ test('the sleep-timer wheels snap to a value by touch swipe and mouse wheel', as
   if (testInfo.project.name === 'phone') {
     // A finger swipe upwards by about three rows, as the system's touch input delivers it.
     const session = await page.context().newCDPSession(page)
-    const touch = (type: string, atY: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) =>
       session.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y: Math.round(atY) }],
