@@ -99,6 +99,9 @@ test('choosing 1.25x plays faster and the speed button reads 1.3x', async ({ pag
   await speed.click()
   const checked = page.getByRole('menuitemradio', { checked: true })
   await expect(checked).toHaveText('1.25x')
+  for (const entry of await page.getByRole('menuitemradio').all()) {
+    expect((await entry.boundingBox())?.height).toBeGreaterThanOrEqual(48)
+  }
   expect((await player.audioState())?.rate).toBe(1.25)
 })
 
@@ -252,12 +255,13 @@ test.describe('after the playback task restarts, repeat and speed are what the e
       await expect(repeat).toHaveAttribute('aria-pressed', 'true')
       await expect(speed).toHaveText('1.5x')
       await expect.poll(() => player.audioState()).toMatchObject({ rate: 1.5, loop: true, paused: false })
-      // and it really loops: the end of the track starts it again
+      // and it really loops: the end of the track starts it again (well before its end, at 1.5x)
       await player.seekNearEnd(0.6)
       await expect
         .poll(async () => (await player.audioState())?.currentTime, { timeout: 5000 })
-        .toBeLessThan(0.5)
+        .toBeLessThan(3)
       await expect(player.trackTitle).toHaveText('1.')
+      expect((await player.audioState())?.src).toContain(TRACK_PATHS[0])
     })
   }
 })

@@ -113,6 +113,10 @@ test('the sleep-timer wheels snap to a value by touch swipe and mouse wheel', as
   expect(picked).toBe(await rest())
   await expect(sheet.getByTestId('player.sleepTimer.picked')).toHaveText(`${picked} min : 0 sec`)
   await seconds.press('ArrowUp')
+  for (const name of ['Cancel', 'Ok']) {
+    const button = await sheet.getByRole('button', { name }).boundingBox()
+    expect(Math.min(button?.width ?? 0, button?.height ?? 0), name).toBeGreaterThanOrEqual(48)
+  }
   await sheet.getByRole('button', { name: 'Ok' }).click()
   await expect(sheet).toHaveCount(0)
   await expect(page.getByTestId('player.sleepTimer')).toHaveText(new RegExp(`^${picked} min : [01] sec$`))

@@ -100,6 +100,13 @@ for (const size of SIZES) {
         expect(overlap(control, otherBox), `${id} / ${other}`).toBe(false)
       boxes.push([id, control])
     }
+    for (const button of await page.getByRole('banner').getByRole('button').all()) {
+      const bar = await box(button)
+      expect(
+        Math.min(bar.width, bar.height),
+        (await button.getAttribute('aria-label')) ?? 'app bar button',
+      ).toBeGreaterThanOrEqual(48)
+    }
     const thumb = await box(page.locator('[data-testid="player.seek"] .MuiSlider-thumb'))
     expect(thumb.width).toBeGreaterThanOrEqual(48)
     expect(thumb.height).toBeGreaterThanOrEqual(48)
