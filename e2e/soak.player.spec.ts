@@ -161,6 +161,10 @@ const COMMAND_LIST: [string, Command][] = [
       if ((await button.textContent()) !== 'Sleep timer') {
         await button.click() // running: cancel it
         await expect(button).toHaveText('Sleep timer')
+        // It may have run out just before the press, which then opened the sheet instead.
+        const sheet = page.getByRole('dialog', { name: 'Sleep timer' })
+        if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Cancel' }).click()
+        await expect(sheet).toHaveCount(0)
         return
       }
       const sheet = await player.pickSleepTime({ seconds: 1 + Math.floor(pick() * 3) })

@@ -35,6 +35,7 @@ export function SleepTimerSheet(props: { onChange(ms: number): void; onCancel():
       </Typography>
       <Typography
         variant="subtitle1"
+        component="p"
         align="center"
         aria-live="polite"
         data-testid="player.sleepTimer.picked"
