@@ -77,6 +77,9 @@ test('the end of the last track stops the task', async ({ page }) => {
   await expect(player.play).toHaveAttribute('aria-label', 'Play', { timeout: 5000 })
   await expect(player.trackTitle).toHaveCount(0)
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none')
+  // No task, nothing under way: the ring is still and Play (which starts the task again) is on.
+  await expect(player.spinningRing).toHaveCount(0)
+  await expect(player.play).toBeEnabled()
   // play on a stopped service reloads the playlist, starts the task again and plays track 1
   await player.play.click()
   await expect(player.trackTitle).toHaveText('1.')
@@ -90,8 +93,15 @@ test('choosing 1.25x plays faster and the speed button reads 1.3x', async ({ pag
   const speed = page.getByTestId('player.speed')
   await expect(speed).toHaveText('1.0x')
   await speed.click()
-  await page.getByRole('menuitem', { name: '1.25x' }).click()
+  await expect(page.getByRole('menuitemradio', { name: '1.0x' })).toHaveAttribute('aria-checked', 'true')
+  await page.getByRole('menuitemradio', { name: '1.25x' }).click()
   await expect(speed).toHaveText('1.3x')
+  await speed.click()
+  const checked = page.getByRole('menuitemradio', { checked: true })
+  await expect(checked).toHaveText('1.25x')
+  for (const entry of await page.getByRole('menuitemradio').all()) {
+    expect((await entry.boundingBox())?.height).toBeGreaterThanOrEqual(48)
+  }
   expect((await player.audioState())?.rate).toBe(1.25)
 })
 
@@ -102,9 +112,8 @@ test('the sleep timer pauses playback when it runs out', async ({ page }) => {
   await expect(player.play).toHaveAttribute('aria-label', 'Pause')
   const button = page.getByTestId('player.sleepTimer')
   await expect(button).toHaveText('Sleep timer')
-  await button.click()
-  await page.getByTestId('player.sleepTimer.seconds').selectOption('2')
-  await page.getByRole('button', { name: 'Ok' }).click()
+  const sheet = await player.pickSleepTime({ seconds: 2 })
+  await sheet.getByRole('button', { name: 'Ok' }).click()
   await expect(button).toHaveText('0 min : 2 sec')
   await expect(button).toHaveText('0 min : 1 sec')
   await expect(player.play).toHaveAttribute('aria-label', 'Play', { timeout: 6000 })
@@ -183,9 +192,8 @@ test('the sleep timer keeps counting after the screen is left and still pauses',
   await player.open()
   await player.play.click()
   await expect(player.play).toHaveAttribute('aria-label', 'Pause')
-  await page.getByTestId('player.sleepTimer').click()
-  await page.getByTestId('player.sleepTimer.seconds').selectOption('2')
-  await page.getByRole('button', { name: 'Ok' }).click()
+  const sheet = await player.pickSleepTime({ seconds: 2 })
+  await sheet.getByRole('button', { name: 'Ok' }).click()
   await page.goBack()
   await expect(page.getByTestId('player.content')).toHaveCount(0)
   expect((await player.audioState())?.paused).toBe(false)
@@ -207,4 +215,53 @@ test('at the end of a track the next one plays on its own', async ({ page }) => 
     .toBe(true)
   await expect(player.previous).toBeEnabled()
   await expect(player.artwork).toHaveAttribute('data-media-id', `asset:///${TRACK_PATHS[1]}`)
+})
+
+test.describe('after the playback task restarts, repeat and speed are what the engine does', () => {
+  const stops: [string, (player: AudioPlayerPage) => Promise<void>][] = [
+    ['lock-screen Stop', (player) => player.lockScreen('stop')],
+    [
+      'the end of the last track',
+      async (player) => {
+        await player.page.getByTestId('player.playlistToggle').click()
+        await player.page.getByTestId('player.playlist.row').nth(4).click()
+        await player.waitReady('5.')
+        await player.page.getByTestId('player.repeat').click() // off, so the last track can end
+        await player.seekNearEnd(0.5)
+      },
+    ],
+  ]
+  for (const [how, stop] of stops) {
+    test(`after ${how}`, async ({ page }) => {
+      const player = new AudioPlayerPage(page)
+      await player.open()
+      const repeat = page.getByTestId('player.repeat')
+      const speed = page.getByTestId('player.speed')
+      await repeat.click()
+      await speed.click()
+      await page.getByRole('menuitemradio', { name: '1.5x' }).click()
+      await player.play.click()
+      await expect(player.play).toHaveAttribute('aria-label', 'Pause')
+      expect(await player.audioState()).toMatchObject({ rate: 1.5, loop: true })
+
+      await stop(player)
+      await expect(player.trackTitle).toHaveCount(0)
+      await expect(player.play).toHaveAttribute('aria-label', 'Play')
+      if ((await repeat.getAttribute('aria-pressed')) !== 'true') await repeat.click()
+
+      await player.play.click()
+      await expect(player.trackTitle).toHaveText('1.')
+      await expect(player.play).toHaveAttribute('aria-label', 'Pause')
+      await expect(repeat).toHaveAttribute('aria-pressed', 'true')
+      await expect(speed).toHaveText('1.5x')
+      await expect.poll(() => player.audioState()).toMatchObject({ rate: 1.5, loop: true, paused: false })
+      // and it really loops: the end of the track starts it again (well before its end, at 1.5x)
+      await player.seekNearEnd(0.6)
+      await expect
+        .poll(async () => (await player.audioState())?.currentTime, { timeout: 5000 })
+        .toBeLessThan(3)
+      await expect(player.trackTitle).toHaveText('1.')
+      expect((await player.audioState())?.src).toContain(TRACK_PATHS[0])
+    })
+  }
 })

@@ -7,11 +7,14 @@ test.beforeEach(async ({ page }) => {
 
 const LOAD_FAILED = 'An error has occurred while loading audio'
 
-test('a first track that is not audio stops the task and shows the failure panel; play reports it too', async ({
+test('a first track that is not audio shows the failure panel with Play off and the ring still; Try again plays once it is fixed', async ({
   page,
 }) => {
+  let broken = true
   await page.route(`**/${TRACK_PATHS[0]}`, (route) =>
-    route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not an mp3 at all' }),
+    broken
+      ? route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not an mp3 at all' })
+      : route.fallback(),
   )
   const player = new AudioPlayerPage(page)
   await page.goto(AUDIO)
@@ -19,11 +22,17 @@ test('a first track that is not audio stops the task and shows the failure panel
   const panel = page.getByTestId('status.panel')
   await expect(panel).toContainText('Error')
   await expect(panel).toContainText('There was an error while trying to open audio tracks.')
-  await expect(player.play).toBeEnabled()
   await expect(player.trackTitle).toHaveCount(0)
+  // Nothing can play, so Play is off and nothing pretends to be under way.
+  await expect(player.play).toBeDisabled()
+  await expect(player.spinningRing).toHaveCount(0)
+  broken = false
+  await panel.getByRole('button', { name: 'Try again' }).click()
+  await player.waitReady('1.')
+  await expect(panel).toHaveCount(0)
+  await expect(player.play).toBeEnabled()
   await player.play.click()
-  await expect(page.getByText(LOAD_FAILED)).toBeVisible({ timeout: 5000 })
-  await expect(player.play).toHaveAttribute('aria-label', 'Play')
+  await expect(player.elapsed).not.toHaveText('00:00', { timeout: 5000 })
 })
 
 test('a missing track further on reports the failure when played; the other tracks still play', async ({
@@ -64,3 +73,71 @@ test('rapid skips and row taps end on the track that is playing', async ({ page 
     .toBe(true)
   await expect(player.artwork).toHaveAttribute('data-media-id', `asset:///${TRACK_PATHS[1]}`)
 })
+
+test('a track whose download breaks off mid-play says so, and Play carries on from where it stopped', async ({
+  page,
+}) => {
+  // A long plain PCM track: it plays from its first bytes, so it can break off while playing.
+  const file = wavTone(60)
+  const CHUNK = 64 * 1024
+  const net = { state: 'slow' as 'slow' | 'cut' | 'back' }
+  // A slow network: each answer holds one piece of the file, a while after it was asked; then
+  // the connection is lost and the server's gateway answers with an error.
+  await page.route(`**/${TRACK_PATHS[0]}`, async (route) => {
+    const range = /bytes=(\d+)-/.exec(route.request().headers().range ?? '')
+    if (range === null) return route.fulfill({ status: 200, contentType: 'audio/wav', body: file })
+    const from = Number(range[1])
+    if (net.state === 'slow' && from > 0) await new Promise((resolve) => setTimeout(resolve, 400))
+    if (net.state === 'cut') return route.fulfill({ status: 503, body: '' })
+    const to = net.state === 'back' ? file.length - 1 : Math.min(from + CHUNK, file.length) - 1
+    return route.fulfill({
+      status: 206,
+      contentType: 'audio/wav',
+      headers: { 'Content-Range': `bytes ${from}-${to}/${file.length}`, 'Accept-Ranges': 'bytes' },
+      body: file.subarray(from, to + 1),
+    })
+  })
+  const player = new AudioPlayerPage(page)
+  await page.goto(AUDIO)
+  await expect(player.trackTitle).toHaveText('1.')
+  await player.play.click()
+  await expect(player.elapsed).not.toHaveText('00:00', { timeout: 5000 })
+  net.state = 'cut'
+  await expect(page.getByText(LOAD_FAILED)).toBeVisible({ timeout: 20_000 })
+  await expect(player.play).toHaveAttribute('aria-label', 'Play')
+  await expect(player.play).toBeEnabled()
+  await expect(player.spinningRing).toHaveCount(0)
+  const stoppedAt = await player.elapsed.textContent()
+  expect(stoppedAt).not.toBe('00:00')
+  expect((await player.audioState())?.paused).toBe(true)
+
+  net.state = 'back'
+  await player.play.click()
+  await expect(player.play).toHaveAttribute('aria-label', 'Pause')
+  await expect.poll(async () => (await player.audioState())?.paused).toBe(false)
+  const resumedAt = (await player.audioState())?.currentTime ?? 0
+  const [minutes, seconds] = (stoppedAt ?? '').split(':').map(Number)
+  expect(resumedAt).toBeGreaterThanOrEqual((minutes ?? 0) * 60 + (seconds ?? 0) - 1)
+})
+
+/** `seconds` of a quiet 440 Hz tone, 16 kHz 16-bit mono. */
+function wavTone(seconds: number): Buffer {
+  const rate = 16_000
+  const samples = rate * seconds
+  const wav = Buffer.alloc(44 + samples * 2)
+  wav.write('RIFF', 0)
+  wav.writeUInt32LE(36 + samples * 2, 4)
+  wav.write('WAVEfmt ', 8)
+  wav.writeUInt32LE(16, 16)
+  wav.writeUInt16LE(1, 20) // PCM
+  wav.writeUInt16LE(1, 22) // mono
+  wav.writeUInt32LE(rate, 24)
+  wav.writeUInt32LE(rate * 2, 28)
+  wav.writeUInt16LE(2, 32)
+  wav.writeUInt16LE(16, 34)
+  wav.write('data', 36)
+  wav.writeUInt32LE(samples * 2, 40)
+  for (let i = 0; i < samples; i++)
+    wav.writeInt16LE(Math.round(2000 * Math.sin((2 * Math.PI * 440 * i) / rate)), 44 + i * 2)
+  return wav
+}

@@ -25,6 +25,9 @@ export class AudioPlayerPage {
   get trackTitle() {
     return this.page.getByTestId('player.trackTitle')
   }
+  get remaining() {
+    return this.page.getByTestId('player.remaining')
+  }
   get elapsed() {
     return this.page.getByTestId('player.elapsed')
   }
@@ -51,8 +54,50 @@ export class AudioPlayerPage {
       )
       return audio === undefined
         ? undefined
-        : { paused: audio.paused, currentTime: audio.currentTime, src: audio.src, rate: audio.playbackRate }
+        : {
+            paused: audio.paused,
+            currentTime: audio.currentTime,
+            src: audio.src,
+            rate: audio.playbackRate,
+            loop: audio.loop,
+          }
     })
+  }
+
+  /** The play ring while it spins (it is drawn full otherwise). */
+  get spinningRing() {
+    return this.play.locator('.MuiCircularProgress-indeterminate')
+  }
+
+  /** Opens the sleep-timer sheet and picks a time on its wheels by keyboard (the picker starts at zero). */
+  async pickSleepTime(parts: { hours?: number; minutes?: number; seconds?: number }) {
+    await this.page.getByTestId('player.sleepTimer').click()
+    const sheet = this.page.getByRole('dialog', { name: 'Sleep timer' })
+    await expect(sheet).toBeVisible()
+    for (const [name, count] of [
+      ['Hours', parts.hours ?? 0],
+      ['Minutes', parts.minutes ?? 0],
+      ['Seconds', parts.seconds ?? 0],
+    ] as const) {
+      const wheel = sheet.getByRole('spinbutton', { name })
+      for (let i = 0; i < count; i++) await wheel.press('ArrowUp')
+      await expect(wheel).toHaveAttribute('aria-valuenow', String(count))
+    }
+    return sheet
+  }
+
+  /** Presses a lock-screen (Media Session) control, as the system would. */
+  async lockScreen(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}) {
+    await this.page.evaluate(
+      ([name, extra]) => {
+        const handlers = (window as unknown as { __mediaActions: Map<string, (d: object) => void> })
+          .__mediaActions
+        const handler = handlers.get(name)
+        if (handler === undefined) throw new Error(`no lock-screen handler for ${name}`)
+        handler({ action: name, ...extra })
+      },
+      [action, details] as const,
+    )
   }
 
   /** Moves the current track near its end through the system's seek control. */
@@ -67,9 +112,12 @@ export class AudioPlayerPage {
   }
 }
 
-/** Keeps every audio element the page creates reachable from tests, and makes animations instant. */
-export async function instrument(page: Page) {
-  await page.addInitScript(() => {
+/**
+ * Keeps every audio element the page creates reachable from tests, records the lock-screen
+ * handlers, and makes animations instant unless `animations` is true.
+ */
+export async function instrument(page: Page, { animations = false } = {}) {
+  await page.addInitScript((keepAnimations) => {
     const elements: HTMLAudioElement[] = []
     ;(window as unknown as { __audioElements: HTMLAudioElement[] }).__audioElements = elements
     const NativeAudio = window.Audio
@@ -79,11 +127,22 @@ export async function instrument(page: Page) {
       return element
     } as unknown as typeof Audio
     window.Audio.prototype = NativeAudio.prototype
+    // The lock-screen controls the app installed, so tests can press them as the system would.
+    const actions = new Map<string, unknown>()
+    ;(window as unknown as { __mediaActions: Map<string, unknown> }).__mediaActions = actions
+    const session = navigator.mediaSession
+    const install = session.setActionHandler.bind(session)
+    session.setActionHandler = (action, handler) => {
+      if (handler === null) actions.delete(action)
+      else actions.set(action, handler)
+      install(action, handler)
+    }
+    if (keepAnimations) return
     document.addEventListener('DOMContentLoaded', () => {
       const style = document.createElement('style')
       style.textContent =
         '*,*::before,*::after{transition-duration:0s!important;animation-duration:0s!important}'
       document.head.append(style)
     })
-  })
+  }, animations)
 }

@@ -57,7 +57,7 @@ export const SCREENS: readonly ScreenState[] = [
     open: async (page) => {
       await ready(page, AUDIO)
       await page.getByTestId('player.speed').click()
-      await expect(page.getByTestId('player.speed.menu').getByRole('menuitem').first()).toBeVisible()
+      await expect(page.getByTestId('player.speed.menu').getByRole('menuitemradio').first()).toBeVisible()
     },
   },
   {

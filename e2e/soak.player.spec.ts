@@ -1,6 +1,9 @@
-// 1,000 seeded random player commands. After each, the screen and the engine must agree: the
-// track the screen names is the one the audio element holds, the position lies within the
-// duration, the play button tells the truth, no earlier engine still plays, no uncaught error.
+// 1,000 seeded random player commands from the screen, the keyboard, the lock screen and the
+// sleep timer, with the screen's animations running. After each, the screen and the engine
+// must agree: the track the screen names is the one the audio element holds, the position lies
+// within the duration, the play button, the speed button and the repeat button tell the truth,
+// no earlier engine still plays, no uncaught error. With no task running (after Stop or the
+// end of the last track) the screen names no track and nothing plays.
 import { expect, type Page, test } from '@playwright/test'
 import { AudioPlayerPage, instrument, TRACK_PATHS } from './audioPlayer.page'
 
@@ -19,6 +22,11 @@ function random(seed: number): () => number {
 interface Snapshot {
   title: string
   playLabel: string | null
+  speedLabel: string
+  repeatOn: boolean
+  rate: number
+  loop: boolean
+  anyPlaying: boolean
   src: string
   currentTime: number
   duration: number
@@ -34,6 +42,12 @@ function snapshot(page: Page): Promise<Snapshot> {
     return {
       title: document.querySelector('[data-testid="player.trackTitle"]')?.textContent ?? '',
       playLabel: document.querySelector('[data-testid="player.play"]')?.getAttribute('aria-label') ?? null,
+      speedLabel: document.querySelector('[data-testid="player.speed"]')?.textContent ?? '',
+      repeatOn:
+        document.querySelector('[data-testid="player.repeat"]')?.getAttribute('aria-pressed') === 'true',
+      rate: audio?.playbackRate ?? Number.NaN,
+      loop: audio?.loop ?? false,
+      anyPlaying: elements.some((element) => !element.paused),
       src: audio?.src ?? '',
       currentTime: audio?.currentTime ?? Number.NaN,
       duration: audio?.duration ?? Number.NaN,
@@ -45,6 +59,12 @@ function snapshot(page: Page): Promise<Snapshot> {
 
 /** Why the screen and the engine disagree, or undefined when they agree. */
 function disagreement(s: Snapshot): string | undefined {
+  if (s.title === '') {
+    // No task: nothing plays and Play offers to start one.
+    if (s.playLabel !== 'Play') return `no task, but the button says ${s.playLabel}`
+    if (s.anyPlaying) return 'no task, but an audio element plays'
+    return undefined
+  }
   const index = Number.parseInt(s.title, 10) - 1
   const path = TRACK_PATHS[index]
   if (path === undefined) return `screen names no track (${JSON.stringify(s.title)})`
@@ -54,10 +74,22 @@ function disagreement(s: Snapshot): string | undefined {
   if (s.currentTime < 0) return `negative position ${s.currentTime}`
   if ((s.playLabel === 'Pause') === s.paused) return `button says ${s.playLabel} while paused=${s.paused}`
   if (s.earlierPlaying > 0) return `${s.earlierPlaying} earlier engine(s) still playing`
+  if (s.speedLabel !== `${s.rate.toFixed(1)}x`)
+    return `speed reads ${s.speedLabel} but the engine plays at ${s.rate}`
+  if (s.repeatOn !== s.loop)
+    return `repeat shows ${s.repeatOn ? 'one' : 'none'} but the engine loops=${s.loop}`
   return undefined
 }
 
 type Command = (page: Page, player: AudioPlayerPage, pick: () => number) => Promise<void>
+
+/** Whether the lock screen offers the action now (it offers none while no task runs). */
+function lockScreenHas(page: Page, action: MediaSessionAction): Promise<boolean> {
+  return page.evaluate(
+    (name) => (window as unknown as { __mediaActions: Map<string, unknown> }).__mediaActions.has(name),
+    action,
+  )
+}
 
 const COMMAND_LIST: [string, Command][] = [
   ['play/pause', async (_page, player) => player.play.click()],
@@ -85,7 +117,9 @@ const COMMAND_LIST: [string, Command][] = [
     'playlist row',
     async (page, _player, pick) => {
       const rows = page.getByTestId('player.playlist.row')
-      if (!(await rows.first().isVisible())) await page.getByTestId('player.playlistToggle').click()
+      const toggle = page.getByTestId('player.playlistToggle')
+      if (await toggle.isDisabled()) return // no task, no queue
+      if (!(await rows.first().isVisible())) await toggle.click()
       await rows.nth(Math.floor(pick() * TRACK_PATHS.length)).click()
     },
   ],
@@ -93,12 +127,51 @@ const COMMAND_LIST: [string, Command][] = [
     'speed',
     async (page, _player, pick) => {
       await page.getByTestId('player.speed').click()
-      const options = page.getByTestId('player.speed.menu').getByRole('menuitem')
+      const options = page.getByTestId('player.speed.menu').getByRole('menuitemradio')
       await expect(options.first()).toBeVisible()
       await options.nth(Math.floor(pick() * (await options.count()))).click()
     },
   ],
   ['repeat', async (page) => page.getByTestId('player.repeat').click()],
+  [
+    'seek key',
+    async (page, _player, pick) => {
+      const keys = ['ArrowRight', 'ArrowLeft', 'PageUp', 'PageDown', 'Home', 'End']
+      await page.getByRole('slider', { name: 'Seek' }).press(keys[Math.floor(pick() * keys.length)] as string)
+    },
+  ],
+  [
+    'lock-screen seek past the end',
+    async (page, player) => {
+      if (await lockScreenHas(page, 'seekto')) await player.lockScreen('seekto', { seekTime: 10_000 })
+    },
+  ],
+  [
+    'lock-screen control',
+    async (page, player, pick) => {
+      const actions: MediaSessionAction[] = ['play', 'pause', 'nexttrack', 'previoustrack', 'stop']
+      const action = actions[Math.floor(pick() * actions.length)] as MediaSessionAction
+      if (await lockScreenHas(page, action)) await player.lockScreen(action)
+    },
+  ],
+  [
+    'sleep timer',
+    async (page, player, pick) => {
+      const button = page.getByTestId('player.sleepTimer')
+      if ((await button.textContent()) !== 'Sleep timer') {
+        await button.click() // running: cancel it
+        await expect(button).toHaveText('Sleep timer')
+        // It may have run out just before the press, which then opened the sheet instead.
+        const sheet = page.getByRole('dialog', { name: 'Sleep timer' })
+        if (await sheet.isVisible()) await sheet.getByRole('button', { name: 'Cancel' }).click()
+        await expect(sheet).toHaveCount(0)
+        return
+      }
+      const sheet = await player.pickSleepTime({ seconds: 1 + Math.floor(pick() * 3) })
+      await sheet.getByRole('button', { name: pick() < 0.8 ? 'Ok' : 'Cancel' }).click()
+      await expect(sheet).toHaveCount(0)
+    },
+  ],
   [
     'leave and reopen',
     async (page, player) => {
@@ -117,7 +190,7 @@ test('1,000 random player commands keep the screen and the engine in agreement',
   test.setTimeout(1_200_000)
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
-  await instrument(page)
+  await instrument(page, { animations: true })
   const player = new AudioPlayerPage(page)
   await player.open('?ads=fail') // interstitials are the navigation soak's business
   const pick = random(Number(process.env.SOAK_SEED ?? 11))

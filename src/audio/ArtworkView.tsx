@@ -49,9 +49,9 @@ function Picture({ id, bytes }: { id: string; bytes: Uint8Array }) {
       data-media-id={id}
       onLoad={() => setShown(true)}
       style={{
-        width: '100%',
-        aspectRatio: '1',
-        maxHeight: '100%',
+        // A square as large as the box allows, never a strip cut from the picture.
+        width: 'min(100cqw, 100cqh)',
+        height: 'min(100cqw, 100cqh)',
         objectFit: 'cover',
         opacity: shown ? 1 : 0,
         transition: 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)',

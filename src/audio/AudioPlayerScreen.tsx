@@ -1,14 +1,12 @@
 // The audio player: prepares the playlist, starts the background playback task with it and
 // drives playback only through the media-session service, showing what the task publishes.
-import MusicNote from '@mui/icons-material/MusicNote'
 import Button from '@mui/material/Button'
 import CircularProgress from '@mui/material/CircularProgress'
 import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
-import { alpha, useTheme } from '@mui/material/styles'
 import Typography from '@mui/material/Typography'
-import { useEffect, useMemo, useState } from 'react'
+import { useEffect, useMemo, useRef, useState } from 'react'
 import type { AudioPlayerConfig } from '../config/records'
 import { mediaItemToMap } from '../platform/media/mediaItem'
 import {
@@ -19,47 +17,63 @@ import {
   startFailureError,
 } from '../platform/media/mediaSession'
 import { ActivityScaffold } from '../shell/ActivityScaffold'
-import { StatusPanel } from '../shell/StatusPanel'
 import { showDialog } from '../toolkit/dialogs'
 import { showSnackBar } from '../toolkit/snackBars'
 import { useCubitReaction, useCubitState } from '../toolkit/useCubit'
 import { ArtworkCubit } from './ArtworkCubit'
 import { ArtworkStore } from './ArtworkStore'
-import { ArtworkView } from './ArtworkView'
 import { AudioPlayerCubit } from './AudioPlayerCubit'
 import { backgroundPlaybackTaskEntry } from './BackgroundPlaybackTask'
-import { PlayerControls } from './PlayerControls'
-import { PlaylistPanel } from './PlaylistPanel'
+import { PlayerLayout } from './PlayerLayout'
 import { PlaylistSource } from './PlaylistSource'
-import { SeekBar } from './SeekBar'
-import { SleepTimerButton } from './SleepTimerButton'
-import { SpeedButton } from './SpeedButton'
+import { LOAD_FAILED, PlaybackFailures } from './playbackFailures'
 import { incompatibleVersionLines, setAsAction } from './setAs'
 import { START_OPTIONS } from './startOptions'
 import { NO_VALUE, useStream } from './useStream'
 
 const RELOAD_PLAY_DELAY_MS = 500 // after a reload, before play is sent
 
+/** What the screen's repeat and speed controls last chose; a new task is told them at its start. */
+interface ChosenModes {
+  readonly repeatMode: RepeatMode
+  readonly speed: number
+}
+
 export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfig }) {
   const service = mediaSession.get()
   const [holders] = useState(() => ({
     player: new AudioPlayerCubit(new PlaylistSource(config.playlist)),
     artwork: new ArtworkCubit(service, new ArtworkStore(service)),
+    failures: new PlaybackFailures(showSnackBar),
   }))
-  const { player, artwork } = holders
+  const { player, artwork, failures } = holders
   const setAs = useMemo(() => setAsAction(config, { showVersionDialog }), [config])
+  const [modes, setModes] = useState<ChosenModes>({ repeatMode: 'none', speed: 1 })
+  const chosen = useRef(modes)
+  chosen.current = modes
+  const [starts, setStarts] = useState(0) // task starts under way
 
   useCubitReaction(player, (state) => {
     if (state.kind !== 'AudioPlayerLoaded') return
+    setStarts((n) => n + 1)
     service
       .start(backgroundPlaybackTaskEntry, { data: state.items.map(mediaItemToMap) }, START_OPTIONS)
-      .then((started) => {
-        if (started && !artwork.isClosed) return artwork.add('WatchArtwork')
+      .then(async (started) => {
+        if (started) {
+          // A new task starts with the engine's defaults: make it do what the controls show.
+          const { repeatMode, speed } = chosen.current
+          await Promise.all([service.setRepeatMode(repeatMode), service.setSpeed(speed)]).catch(
+            () => undefined,
+          )
+          if (!artwork.isClosed) await artwork.add('WatchArtwork')
+          return
+        }
         // A task whose sources could not be set stopped itself: say why over the picture area.
         const failure = service.startFailure.value
-        if (!started && failure !== undefined) player.reportFailure(startFailureError(failure))
+        if (failure !== undefined) player.reportFailure(startFailureError(failure))
       })
       .catch(() => undefined)
+      .finally(() => setStarts((n) => n - 1))
   })
   useCubitReaction(artwork, (state) => {
     if (state.kind === 'ArtworkLoading')
@@ -75,10 +89,20 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
     }
   }, [service, player, artwork])
   useEffect(() => service.connect(), [service])
+  useEffect(() => service.playbackState.subscribe((state) => failures.take(state)), [service, failures])
 
   return (
     <ActivityScaffold config={config} leadingActions={[setAs]}>
-      <PlayerContent config={config} service={service} player={player} artwork={artwork} />
+      <PlayerContent
+        config={config}
+        service={service}
+        player={player}
+        artwork={artwork}
+        failures={failures}
+        modes={modes}
+        onModes={(next) => setModes((current) => ({ ...current, ...next }))}
+        starting={starts > 0}
+      />
     </ActivityScaffold>
   )
 }
@@ -88,14 +112,15 @@ function PlayerContent(props: {
   service: MediaSessionService
   player: AudioPlayerCubit
   artwork: ArtworkCubit
+  failures: PlaybackFailures
+  modes: ChosenModes
+  onModes(next: Partial<ChosenModes>): void
+  starting: boolean
 }) {
-  const { service, player, artwork, config } = props
-  const theme = useTheme()
+  const { service, player, failures, modes } = props
   const running = useStream(service.running)
   const state = useCubitState(player)
-  const item = useStream(service.currentMediaItem)
-  const [repeatMode, setRepeatMode] = useState<RepeatMode>('none')
-  const [playlistOpen, setPlaylistOpen] = useState(false)
+  const [reloads, setReloads] = useState(0) // play sequences waiting for a reload
 
   if (running === NO_VALUE) {
     return (
@@ -105,107 +130,43 @@ function PlayerContent(props: {
     )
   }
 
-  const onPlay = async () => {
-    const current = service.playbackState.value ?? DEFAULT_PLAYBACK_STATE
-    try {
+  const onPlay = () =>
+    failures.command(async () => {
+      const current = service.playbackState.value ?? DEFAULT_PLAYBACK_STATE
       if (current.processingState === 'none') {
-        await player.load()
-        await new Promise((resolve) => setTimeout(resolve, RELOAD_PLAY_DELAY_MS))
+        setReloads((n) => n + 1)
+        try {
+          await player.load()
+          await new Promise((resolve) => setTimeout(resolve, RELOAD_PLAY_DELAY_MS))
+        } finally {
+          setReloads((n) => n - 1)
+        }
       }
       await service.play()
-    } catch {
-      showSnackBar({ message: 'An error has occurred while loading audio', durationMs: 2000, tone: 'error' })
-    }
-  }
-  const current = item === NO_VALUE ? undefined : item
+    }, LOAD_FAILED)
 
+  const loading = state.kind === 'AudioPlayerInitial' || state.kind === 'AudioPlayerLoading'
   return (
-    <div data-testid="player.content" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <MusicNote sx={{ fontSize: 100, color: alpha(theme.palette.text.primary, 0.54) }} />
-        </div>
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            padding: 48,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            style={{
-              width: 'calc(100vw / 1.3)',
-              maxWidth: '100%',
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <ArtworkView artwork={artwork} />
-          </div>
-        </div>
-        <PlaylistPanel service={service} open={playlistOpen} />
-        {state.kind === 'AudioPlayerFailure' && (
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <StatusPanel title={state.title} message={state.message} onRetry={() => void player.load()} />
-          </div>
-        )}
-      </div>
-      <div style={{ height: 16 }} />
-      <div data-testid="player.title" style={{ textAlign: 'center', minHeight: 0 }}>
-        {current !== undefined && (
-          <>
-            <Typography variant="h5" component="p" data-testid="player.album">
-              {current.album}
-            </Typography>
-            <div style={{ height: 5 }} />
-            <Typography variant="subtitle1" component="p" data-testid="player.trackTitle">
-              {current.title}
-            </Typography>
-          </>
-        )}
-      </div>
-      <div style={{ height: 24 }} />
-      <SeekBar service={service} />
-      <div style={{ height: 20 }} />
-      <PlayerControls
-        service={service}
-        repeatMode={repeatMode}
-        onRepeat={() => {
-          const next: RepeatMode = repeatMode === 'none' ? 'one' : 'none'
-          setRepeatMode(next)
-          void service.setRepeatMode(next).catch(() => undefined)
-        }}
-        onPlay={() => void onPlay()}
-        playlistOpen={playlistOpen}
-        onTogglePlaylist={() => setPlaylistOpen((open) => !open)}
-      />
-      <div style={{ height: 25 }} />
-      <div
-        style={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          alignItems: 'center',
-          padding: '0 12px 8px',
-        }}
-      >
-        {config.showSpeedControl ? <SpeedButton service={service} /> : <div style={{ width: 48 }} />}
-        {config.showSleepTimer ? <SleepTimerButton /> : <div />}
-        <div style={{ width: 48 }} />
-      </div>
-    </div>
+    <PlayerLayout
+      config={props.config}
+      service={service}
+      artwork={props.artwork}
+      failures={failures}
+      failure={state.kind === 'AudioPlayerFailure' ? state : undefined}
+      onRetry={() => void player.load()}
+      starting={loading || props.starting || reloads > 0}
+      repeatMode={modes.repeatMode}
+      onRepeat={() => {
+        const next: RepeatMode = modes.repeatMode === 'none' ? 'one' : 'none'
+        props.onModes({ repeatMode: next })
+        void service.setRepeatMode(next).catch(() => undefined)
+      }}
+      onSpeed={(speed) => {
+        props.onModes({ speed })
+        void service.setSpeed(speed).catch(() => undefined)
+      }}
+      onPlay={() => void onPlay()}
+    />
   )
 }
 

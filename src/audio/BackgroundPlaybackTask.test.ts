@@ -232,3 +232,19 @@ describe('background image and stop', () => {
     expect(h.lastState()?.processingState).not.toBe('ready')
   })
 })
+
+describe('a source that breaks off', () => {
+  it('is published once with its cause, then the task waits for play again', async () => {
+    const { engine, published, lastState } = await started()
+    await engine.play()
+    engine.reportFailure({ network: true, message: 'Audio source failed (2)' })
+    expect(lastState()).toMatchObject({
+      processingState: 'stopped',
+      playing: false,
+      error: { network: true, message: 'Audio source failed (2)' },
+    })
+    expect(published.shutDowns).toBe(0)
+    await engine.play()
+    expect(lastState()?.error).toBeUndefined()
+  })
+})

@@ -1,6 +1,6 @@
 // The playback task the media-session service hosts: owns the engine and the queue, serves
 // the service's commands and publishes playback state, queue and current item back.
-import type { AudioSourceSpec, EngineProcessingState } from '../platform/media/audioEngine'
+import type { AudioSourceSpec, EngineProcessingState, PlaybackFailure } from '../platform/media/audioEngine'
 import { MUSIC_SESSION } from '../platform/media/audioSession'
 import { type MediaItem, mediaItem, mediaItemFromMap } from '../platform/media/mediaItem'
 import type {
@@ -76,7 +76,7 @@ export class BackgroundPlaybackTask implements PlaybackTaskHandler {
         if (state === 'ready') this.skipState = undefined
       }),
     )
-    this.#eventSubscription = engine.onPlaybackEvent(() => void this.publishPlaybackState())
+    this.#eventSubscription = engine.onPlaybackEvent((event) => void this.publishPlaybackState(event.error))
     this.#context.setQueue([...this.queue])
     try {
       const android = this.#context.platform === 'android'
@@ -157,11 +157,11 @@ export class BackgroundPlaybackTask implements PlaybackTaskHandler {
     await this.#context.shutDown()
   }
 
-  publishPlaybackState(): Promise<void> {
-    return this.#context.setPlaybackState(this.playbackState())
+  publishPlaybackState(error?: PlaybackFailure): Promise<void> {
+    return this.#context.setPlaybackState(this.playbackState(error))
   }
 
-  playbackState(): PlaybackState {
+  playbackState(error?: PlaybackFailure): PlaybackState {
     const engine = this.#engine
     const playing = engine.playing
     return {
@@ -174,6 +174,7 @@ export class BackgroundPlaybackTask implements PlaybackTaskHandler {
       bufferedPositionMs: engine.bufferedPositionMs ?? 0,
       speed: engine.speed,
       updateTime: this.#context.now(),
+      ...(error === undefined ? {} : { error }),
     }
   }
 

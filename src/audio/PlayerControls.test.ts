@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mediaItem } from '../platform/media/mediaItem'
 import { DEFAULT_PLAYBACK_STATE } from '../platform/media/mediaSession'
-import { controlsView } from './PlayerControls'
+import { controlsView, ringSpins } from './PlayerControls'
 import { currentRow } from './PlaylistPanel'
 import { NO_VALUE } from './useStream'
 
@@ -26,6 +26,22 @@ describe('controls enablement', () => {
       nextEnabled: next,
       playlistEnabled: playlist,
     })
+  })
+})
+
+describe('play ring', () => {
+  it.each([
+    ['before the service has said anything', NO_VALUE, false, true],
+    ['while the playlist loads or the task starts', state, true, true],
+    ['with no task and nothing under way (a failed load, a stopped task)', state, false, false],
+    ['while the engine connects', { ...state, processingState: 'connecting' }, false, true],
+    ['while the engine buffers', { ...state, processingState: 'buffering' }, false, true],
+    ['once ready', { ...state, processingState: 'ready' }, false, false],
+    ['after a source broke off', { ...state, processingState: 'stopped' }, false, false],
+    ['during a skip', { ...state, processingState: 'skippingToNext' }, false, false],
+    ['once ready, even with a restart asked for', { ...state, processingState: 'ready' }, true, false],
+  ] as const)('%s', (_, playback, starting, spins) => {
+    expect(ringSpins(playback, starting)).toBe(spins)
   })
 })
 

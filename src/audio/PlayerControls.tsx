@@ -11,7 +11,17 @@ import type { MediaItem } from '../platform/media/mediaItem'
 import type { MediaSessionService, PlaybackState, RepeatMode } from '../platform/media/mediaSession'
 import { NO_VALUE, useStream } from './useStream'
 
-const SPINNING = new Set(['none', 'connecting', 'buffering'])
+const TOUCH_PX = 48
+
+/**
+ * The ring spins only while something is under way: connecting to the service, the engine
+ * connecting or buffering, or (with no task running) the playlist loading and the task starting.
+ */
+export function ringSpins(state: PlaybackState | typeof NO_VALUE, starting: boolean): boolean {
+  if (state === NO_VALUE) return true
+  if (state.processingState === 'connecting' || state.processingState === 'buffering') return true
+  return state.processingState === 'none' && starting
+}
 
 export interface ControlsView {
   readonly previousEnabled: boolean
@@ -39,6 +49,10 @@ export function controlsView(
 
 export function PlayerControls(props: {
   service: MediaSessionService
+  /** The playlist is loading or the task is starting. */
+  starting: boolean
+  /** Whether play can succeed: not while nothing can be played (the failure panel offers a retry). */
+  playEnabled: boolean
   repeatMode: RepeatMode
   onRepeat(): void
   onPlay(): void
@@ -52,7 +66,7 @@ export function PlayerControls(props: {
   const state = useStream(service.playbackState)
   const view = controlsView(queue, item, state)
   const playing = state !== NO_VALUE && state.playing
-  const spinning = state === NO_VALUE || SPINNING.has(state.processingState)
+  const spinning = ringSpins(state, props.starting)
   const muted = alpha(theme.palette.text.primary, 0.7)
   return (
     <div
@@ -64,6 +78,7 @@ export function PlayerControls(props: {
         aria-pressed={props.repeatMode === 'one'}
         data-testid="player.repeat"
         onClick={props.onRepeat}
+        sx={{ width: TOUCH_PX, height: TOUCH_PX }}
       >
         <Repeat
           sx={{ fontSize: 24, color: props.repeatMode === 'one' ? theme.palette.primary.main : muted }}
@@ -74,6 +89,7 @@ export function PlayerControls(props: {
         data-testid="player.previous"
         disabled={!view.previousEnabled}
         onClick={() => void service.skipToPrevious().catch(() => undefined)}
+        sx={{ width: TOUCH_PX, height: TOUCH_PX }}
       >
         <SkipPrevious sx={{ fontSize: 26 }} />
       </IconButton>
@@ -81,6 +97,7 @@ export function PlayerControls(props: {
         aria-label={playing ? 'Pause' : 'Play'}
         data-testid="player.play"
         data-playing={playing}
+        disabled={!playing && !props.playEnabled}
         onClick={() => (playing ? void service.pause().catch(() => undefined) : props.onPlay())}
         sx={{ width: 50, height: 50, position: 'relative' }}
       >
@@ -99,22 +116,32 @@ export function PlayerControls(props: {
         data-testid="player.next"
         disabled={!view.nextEnabled}
         onClick={() => void service.skipToNext().catch(() => undefined)}
+        sx={{ width: TOUCH_PX, height: TOUCH_PX }}
       >
         <SkipNext sx={{ fontSize: 26 }} />
       </IconButton>
       <IconButton
         aria-label="Playlist"
-        aria-expanded={props.playlistOpen}
+        aria-pressed={props.playlistOpen}
         data-testid="player.playlistToggle"
         disabled={!view.playlistEnabled}
         onClick={props.onTogglePlaylist}
-        sx={{
-          borderRadius: '3px',
-          padding: '3px',
-          background: props.playlistOpen ? theme.palette.action.selected : 'transparent',
-        }}
+        // The highlight sits on the drawn box, not the button, so no touch hover can hide it.
+        sx={{ width: TOUCH_PX, height: TOUCH_PX, borderRadius: '50%' }}
       >
-        <QueueMusic sx={{ fontSize: 22, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+        <span
+          data-testid="player.playlistToggle.box"
+          style={{
+            display: 'flex',
+            borderRadius: 3,
+            padding: 3,
+            background: props.playlistOpen ? alpha(theme.palette.primary.main, 0.24) : 'transparent',
+          }}
+        >
+          <QueueMusic
+            sx={{ fontSize: 22, transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }}
+          />
+        </span>
       </IconButton>
     </div>
   )

@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles'
 import Typography from '@mui/material/Typography'
 import type { MediaItem } from '../platform/media/mediaItem'
 import type { MediaSessionService } from '../platform/media/mediaSession'
-import { showSnackBar } from '../toolkit/snackBars'
+import { PLAY_FAILED, type PlaybackFailures } from './playbackFailures'
 import { NO_VALUE, useStream } from './useStream'
 
 /** The selected row: 0 before anything is known, -1 when the current item is not in the queue. */
@@ -18,7 +18,12 @@ export function currentRow(
   return queue.findIndex((entry) => entry.id === item.id)
 }
 
-export function PlaylistPanel({ service, open }: { service: MediaSessionService; open: boolean }) {
+export function PlaylistPanel(props: {
+  service: MediaSessionService
+  failures: PlaybackFailures
+  open: boolean
+}) {
+  const { service, failures, open } = props
   const theme = useTheme()
   const queueValue = useStream(service.queue)
   const item = useStream(service.currentMediaItem)
@@ -34,7 +39,7 @@ export function PlaylistPanel({ service, open }: { service: MediaSessionService;
         overflow: 'auto',
         background: theme.palette.background.default,
         transform: `scaleY(${open ? 1 : 0})`,
-        visibility: open ? 'visible' : 'hidden',
+        visibility: open ? 'inherit' : 'hidden',
         transition: `transform 200ms cubic-bezier(0.4, 0, 0.2, 1), visibility 0s linear ${open ? 0 : 200}ms`,
       }}
     >
@@ -47,13 +52,9 @@ export function PlaylistPanel({ service, open }: { service: MediaSessionService;
               aria-current={index === selected ? 'true' : undefined}
               selected={index === selected}
               onClick={() =>
-                void service.customAction('seekToTrack', index).catch(() =>
-                  showSnackBar({
-                    message: 'An error has occurred while trying to play audio',
-                    durationMs: 2000,
-                    tone: 'error',
-                  }),
-                )
+                void failures.command(async () => {
+                  await service.customAction('seekToTrack', index)
+                }, PLAY_FAILED)
               }
               sx={{
                 '&.Mui-selected, &.Mui-selected:hover': {

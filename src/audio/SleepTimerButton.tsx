@@ -2,12 +2,12 @@ import Bedtime from '@mui/icons-material/Bedtime'
 import Cancel from '@mui/icons-material/Cancel'
 import Button from '@mui/material/Button'
 import { alpha, useTheme } from '@mui/material/styles'
-import TextField from '@mui/material/TextField'
 import { useState } from 'react'
 import { BottomSheet } from '../toolkit/BottomSheet'
 import { useCubitState } from '../toolkit/useCubit'
 import { sleepTimerLabel } from './formatting'
 import { type SleepTimer, sleepTimer as sharedSleepTimer } from './SleepTimer'
+import { SLEEP_TIMER_TITLE_ID, SleepTimerSheet } from './SleepTimerSheet'
 
 export function SleepTimerButton({ timer = sharedSleepTimer }: { timer?: SleepTimer }) {
   const theme = useTheme()
@@ -29,9 +29,9 @@ export function SleepTimerButton({ timer = sharedSleepTimer }: { timer?: SleepTi
       >
         {state.active ? sleepTimerLabel(state.remainingMs) : 'Sleep timer'}
       </Button>
-      <BottomSheet open={sheetOpen} onClose={() => setSheetOpen(false)}>
+      <BottomSheet open={sheetOpen} onClose={() => setSheetOpen(false)} labelledBy={SLEEP_TIMER_TITLE_ID}>
         {sheetOpen && (
-          <CountdownSheet
+          <SleepTimerSheet
             onChange={(ms) => timer.setRemaining(ms)}
             onCancel={() => setSheetOpen(false)}
             onOk={() => {
@@ -42,53 +42,5 @@ export function SleepTimerButton({ timer = sharedSleepTimer }: { timer?: SleepTi
         )}
       </BottomSheet>
     </>
-  )
-}
-
-const FIELDS = [
-  { key: 'hours', label: 'Hours', count: 24 },
-  { key: 'minutes', label: 'Minutes', count: 60 },
-  { key: 'seconds', label: 'Seconds', count: 60 },
-] as const
-
-/** Hours, minutes and seconds, starting at zero; every change is reported as milliseconds. */
-function CountdownSheet(props: { onChange(ms: number): void; onCancel(): void; onOk(): void }) {
-  const [value, setValue] = useState({ hours: 0, minutes: 0, seconds: 0 })
-  const change = (key: keyof typeof value, next: number) => {
-    const updated = { ...value, [key]: next }
-    setValue(updated)
-    props.onChange(((updated.hours * 60 + updated.minutes) * 60 + updated.seconds) * 1000)
-  }
-  return (
-    <div
-      data-testid="player.sleepTimer.sheet"
-      style={{ padding: '16px 16px calc(16px + env(keyboard-inset-height, 0px))' }}
-    >
-      <div style={{ display: 'flex', gap: 16, justifyContent: 'center' }}>
-        {FIELDS.map((field) => (
-          <TextField
-            key={field.key}
-            select
-            label={field.label}
-            value={value[field.key]}
-            onChange={(event) => change(field.key, Number(event.target.value))}
-            slotProps={{
-              select: { native: true },
-              htmlInput: { 'data-testid': `player.sleepTimer.${field.key}` },
-            }}
-          >
-            {Array.from({ length: field.count }, (_, i) => i).map((n) => (
-              <option key={n} value={n}>
-                {n}
-              </option>
-            ))}
-          </TextField>
-        ))}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: 16 }}>
-        <Button onClick={props.onCancel}>Cancel</Button>
-        <Button onClick={props.onOk}>Ok</Button>
-      </div>
-    </div>
   )
 }

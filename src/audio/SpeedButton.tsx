@@ -1,5 +1,10 @@
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown'
+import Check from '@mui/icons-material/Check'
 import Button from '@mui/material/Button'
+import ListItemIcon from '@mui/material/ListItemIcon'
+import ListItemText from '@mui/material/ListItemText'
 import MenuItem from '@mui/material/MenuItem'
+import { alpha, useTheme } from '@mui/material/styles'
 import Tooltip from '@mui/material/Tooltip'
 import { useState } from 'react'
 import type { MediaSessionService } from '../platform/media/mediaSession'
@@ -18,19 +23,32 @@ export const SPEEDS: readonly { label: string; factor: number }[] = [
   { label: '2x', factor: 2.0 },
 ]
 
-export function SpeedButton({ service }: { service: MediaSessionService }) {
-  const state = useStream(service.playbackState)
+/** An outlined menu button whose menu marks the speed the engine plays at. */
+export function SpeedButton(props: { service: MediaSessionService; onSpeed(factor: number): void }) {
+  const theme = useTheme()
+  const state = useStream(props.service.playbackState)
+  const speed = state === NO_VALUE ? 1 : state.speed
   const [anchor, setAnchor] = useState<HTMLElement | null>(null)
   return (
     <>
       <Tooltip title="Change playback speed">
         <Button
           color="inherit"
+          variant="outlined"
           data-testid="player.speed"
           aria-haspopup="menu"
+          aria-expanded={anchor !== null}
+          endIcon={<ArrowDropDown />}
           onClick={(event) => setAnchor(event.currentTarget)}
+          sx={{
+            borderRadius: '3px',
+            borderColor: alpha(theme.palette.text.primary, 0.5),
+            minWidth: 48,
+            textTransform: 'none',
+            '& .MuiButton-endIcon': { marginLeft: 0 },
+          }}
         >
-          {speedLabel(state === NO_VALUE ? 1 : state.speed)}
+          {speedLabel(speed)}
         </Button>
       </Tooltip>
       <PageMenu
@@ -38,18 +56,26 @@ export function SpeedButton({ service }: { service: MediaSessionService }) {
         open={anchor !== null}
         onClose={() => setAnchor(null)}
         data-testid="player.speed.menu"
+        slotProps={{ list: { 'aria-label': 'Playback speed' } }}
       >
-        {SPEEDS.map(({ label, factor }) => (
-          <MenuItem
-            key={label}
-            onClick={() => {
-              setAnchor(null)
-              void service.setSpeed(factor).catch(() => undefined)
-            }}
-          >
-            {label}
-          </MenuItem>
-        ))}
+        {SPEEDS.map(({ label, factor }) => {
+          const checked = factor === speed
+          return (
+            <MenuItem
+              key={label}
+              role="menuitemradio"
+              aria-checked={checked}
+              selected={checked}
+              onClick={() => {
+                setAnchor(null)
+                props.onSpeed(factor)
+              }}
+            >
+              <ListItemIcon>{checked && <Check fontSize="small" />}</ListItemIcon>
+              <ListItemText>{label}</ListItemText>
+            </MenuItem>
+          )
+        })}
       </PageMenu>
     </>
   )

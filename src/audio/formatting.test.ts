@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sleepTimerLabel, speedLabel, timeLabel } from './formatting'
+import { sleepTimerLabel, speedLabel, spokenTime, timeLabel } from './formatting'
 
 describe('time labels', () => {
   it.each([
@@ -40,5 +40,18 @@ describe('sleep-timer label', () => {
     [25 * 3_600_000, '25 hours : 0 min : 0 sec'],
   ])('%i ms reads %s', (ms, label) => {
     expect(sleepTimerLabel(ms)).toBe(label)
+  })
+})
+
+describe('spoken time', () => {
+  it.each([
+    [0, '0:00'],
+    [83_400, '1:23'],
+    [225_000, '3:45'],
+    [600_000, '10:00'],
+    [3_723_000, '1:02:03'],
+    [-5_000, '0:00'],
+  ])('%i ms is spoken %s', (ms, spoken) => {
+    expect(spokenTime(ms)).toBe(spoken)
   })
 })

@@ -33,3 +33,12 @@ export function sleepTimerLabel(remainingMs: number): string {
   const seconds = total % 60
   return `${hours > 0 ? `${hours} hours : ` : ''}${minutes} min : ${seconds} sec`
 }
+
+/** A time as a screen reader speaks it: 83.4 s → "1:23", 1 h 2 min 3 s → "1:02:03". */
+export function spokenTime(ms: number): string {
+  const total = Math.floor(Math.max(ms, 0) / 1000)
+  const hours = Math.floor(total / 3600)
+  const minutes = Math.floor(total / 60) % 60
+  const seconds = String(total % 60).padStart(2, '0')
+  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}` : `${minutes}:${seconds}`
+}

@@ -5,7 +5,15 @@ import type { ReactNode } from 'react'
 import { usePage } from './navigator'
 import { useDismissOnBack } from './useDismissOnBack'
 
-export function BottomSheet(props: { open: boolean; onClose: () => void; children: ReactNode }) {
+export interface BottomSheetProps {
+  readonly open: boolean
+  readonly onClose: () => void
+  /** Id of the sheet's title: the sheet is then a dialog of that name. */
+  readonly labelledBy?: string
+  readonly children: ReactNode
+}
+
+export function BottomSheet(props: BottomSheetProps) {
   const { overlays } = usePage()
   useDismissOnBack(props.open, props.onClose)
   return (
@@ -14,6 +22,11 @@ export function BottomSheet(props: { open: boolean; onClose: () => void; childre
       open={props.open}
       onClose={() => props.onClose()}
       ModalProps={{ container: overlays }}
+      slotProps={
+        props.labelledBy === undefined
+          ? undefined
+          : { paper: { role: 'dialog', 'aria-modal': true, 'aria-labelledby': props.labelledBy } }
+      }
     >
       {props.children}
     </Drawer>

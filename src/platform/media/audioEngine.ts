@@ -10,13 +10,19 @@ export interface AudioSourceSpec {
   readonly caching: boolean
 }
 
+/** Why a source stopped playing: the network (a lost connection, a failed download) or anything else. */
+export interface PlaybackFailure {
+  readonly network: boolean
+  readonly message: string
+}
+
 export interface PlaybackEvent {
   readonly processingState: EngineProcessingState
   readonly playing: boolean
   readonly positionMs: number
   readonly bufferedPositionMs: number
   readonly currentIndex: number | undefined
-  readonly error?: string
+  readonly error?: PlaybackFailure
 }
 
 export interface AudioEngine {

@@ -6,6 +6,7 @@ import type {
   EngineProcessingState,
   LoopMode,
   PlaybackEvent,
+  PlaybackFailure,
 } from './audioEngine'
 
 export class FakeAudioEngine implements AudioEngine {
@@ -102,13 +103,21 @@ export class FakeAudioEngine implements AudioEngine {
     for (const listener of [...this.#states]) listener(state)
     this.emitEvent()
   }
-  emitEvent() {
+  /** The current source broke off: the engine goes idle and says why, once. */
+  reportFailure(error: PlaybackFailure) {
+    this.playing = false
+    this.processingState = 'idle'
+    for (const listener of [...this.#states]) listener('idle')
+    this.emitEvent(error)
+  }
+  emitEvent(error?: PlaybackFailure) {
     const event: PlaybackEvent = {
       processingState: this.processingState,
       playing: this.playing,
       positionMs: this.positionMs,
       bufferedPositionMs: this.bufferedPositionMs,
       currentIndex: this.currentIndex,
+      ...(error === undefined ? {} : { error }),
     }
     for (const listener of [...this.#events]) listener(event)
   }

@@ -90,6 +90,35 @@ describe('HtmlAudioEngine', () => {
     expect(states.at(-1)).toBe('idle')
   })
 
+  it.each([
+    ['a lost download', 2, true],
+    ['a source that cannot be decoded', 3, false],
+  ])('after %s while playing, says so once and play loads it again where it broke off', async (_, code, network) => {
+    const { engine, current, elements } = await loaded(30)
+    const events: { error?: unknown; processingState: string }[] = []
+    engine.onPlaybackEvent((event) => events.push(event))
+    await engine.play()
+    current().currentTime = 12.5
+    current().error = { code }
+    current().fire('error')
+    expect(events.at(-1)).toMatchObject({ processingState: 'idle', error: { network } })
+    expect(engine.playing).toBe(false)
+    expect(engine.positionMs).toBe(12_500)
+    const element = current()
+    const loadsBefore = element.loads
+    const playing = engine.play()
+    await flush()
+    expect(element.loads).toBe(loadsBefore + 1)
+    element.error = null
+    element.currentTime = 0
+    element.ready(30)
+    await playing
+    expect(element.currentTime).toBe(12.5)
+    expect(element.paused).toBe(false)
+    expect(events.filter((event) => event.error !== undefined)).toHaveLength(1)
+    expect(elements).toHaveLength(2)
+  })
+
   it('lets the latest of two quick seeks to other sources win, whatever order they resolve in', async () => {
     const pending = new Map<string, () => void>()
     const h = setUp(

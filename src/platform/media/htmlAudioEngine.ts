@@ -2,12 +2,15 @@
 // the next one on a standby element shortly before the current one ends, so the change of
 // track is a swap rather than a load; the standby fetches only metadata until it plays. Every load carries a token, so the latest seek or skip
 // wins over slower earlier ones.
+
+import { isNetworkFailure, NetworkSocketError } from '../network/networkErrors'
 import type {
   AudioEngine,
   AudioSourceSpec,
   EngineProcessingState,
   LoopMode,
   PlaybackEvent,
+  PlaybackFailure,
 } from './audioEngine'
 import { ASSET_PREFIX } from './mediaItem'
 
@@ -30,6 +33,7 @@ function notify<T>(listeners: Listeners<T>, value: T): void {
 }
 
 const PREPARE_AHEAD_MS = 10_000 // the next source is prepared this long before the current one ends
+const MEDIA_ERR_NETWORK = 2 // MediaError code of a download that broke off
 
 export class HtmlAudioEngine implements AudioEngine {
   #element: HTMLAudioElement
@@ -89,8 +93,15 @@ export class HtmlAudioEngine implements AudioEngine {
     on('ended', () => void this.#onEnded())
     on('error', () => {
       if (!this.#loaded) return // a load in progress reports its own failure
+      // The element is spent; play loads the source again at the position it broke off.
+      this.#pendingSeekMs = this.positionMs
+      this.#loaded = false
       this.#playing = false
-      this.#setProcessing('idle', `Audio source failed (${element.error?.code ?? 'unknown'})`)
+      element.pause()
+      this.#setProcessing('idle', {
+        network: element.error?.code === MEDIA_ERR_NETWORK,
+        message: `Audio source failed (${element.error?.code ?? 'unknown'})`,
+      })
     })
     const onStandbyReady = () => {
       if (element === this.#standby && this.#standbyFor !== undefined) this.#standbyFor.ready = true
@@ -161,7 +172,8 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#playing = true
     this.#emitEvent()
     if (this.#processing === 'idle' || this.#processing === 'completed') {
-      await this.#load(this.#index, 0)
+      // After a failure the retry starts where the source broke off.
+      await this.#load(this.#index, this.#processing === 'idle' ? (this.#pendingSeekMs ?? 0) : 0)
       return
     }
     if (this.#processing === 'loading') return // the load starts playback when it is done
@@ -185,6 +197,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#dropStandby()
     this.#playing = false
     this.#loaded = false
+    this.#pendingSeekMs = undefined
     this.#element.pause()
     this.#element.removeAttribute('src')
     this.#element.load()
@@ -294,7 +307,10 @@ export class HtmlAudioEngine implements AudioEngine {
         }
         const onError = () => {
           done()
-          reject(new Error(`Audio source failed to load: ${source.uri}`))
+          const message = `Audio source failed to load: ${source.uri}`
+          reject(
+            element.error?.code === MEDIA_ERR_NETWORK ? new NetworkSocketError(message) : new Error(message),
+          )
         }
         element.addEventListener('canplay', onReady)
         element.addEventListener('error', onError)
@@ -323,7 +339,12 @@ export class HtmlAudioEngine implements AudioEngine {
 
   #fail(error: unknown) {
     this.#playing = false
-    this.#setProcessing('idle', error instanceof Error ? error.message : String(error))
+    this.#setProcessing('idle', {
+      // A caching source's download that got no answer fails with fetch's TypeError.
+      network:
+        isNetworkFailure(error) || (error instanceof TypeError && /fetch|network/i.test(error.message)),
+      message: error instanceof Error ? error.message : String(error),
+    })
   }
 
   async #onEnded() {
@@ -438,7 +459,7 @@ export class HtmlAudioEngine implements AudioEngine {
     if (duration !== undefined) notify(this.#durationListeners, duration)
   }
 
-  #setProcessing(state: EngineProcessingState, error?: string) {
+  #setProcessing(state: EngineProcessingState, error?: PlaybackFailure) {
     if (state !== this.#processing) {
       this.#processing = state
       notify(this.#stateListeners, state)
@@ -446,7 +467,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#emitEvent(error)
   }
 
-  #emitEvent(error?: string) {
+  #emitEvent(error?: PlaybackFailure) {
     notify(this.#eventListeners, {
       processingState: this.#processing,
       playing: this.#playing,

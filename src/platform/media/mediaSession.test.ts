@@ -65,6 +65,13 @@ function recordingEntry(log: string[]): TaskEntry {
         customAction: async (name, argument) => {
           log.push(`custom ${name} ${String(argument)}`)
           if (name === 'boom') throw new Error('boom failed')
+          if (name === 'breakOff') {
+            await context.setPlaybackState({
+              ...state(false),
+              processingState: 'stopped',
+              error: { network: true, message: 'gone' },
+            })
+          }
           return undefined
         },
       }
@@ -131,6 +138,23 @@ describe('media-session service across its message boundary', () => {
     await Promise.all([stopping, starting])
     expect(log).toEqual(['start 0', 'stop', 'start 0'])
     expect(client.running.value).toBe(true)
+    close()
+  })
+
+  it('tells a source breaking off to the client connected then, and not to one that connects later', async () => {
+    const log: string[] = []
+    const { client, close } = connected()
+    const disconnect = client.connect()
+    await client.start(recordingEntry(log), { data: [] }, options)
+    const seen: PlaybackState[] = []
+    client.playbackState.subscribe((state) => seen.push(state))
+    await client.customAction('breakOff')
+    expect(seen.map((state) => state.error)).toEqual([{ network: true, message: 'gone' }])
+    disconnect()
+    client.connect()
+    await expect.poll(() => seen.length).toBe(2)
+    expect(seen[1]).toMatchObject({ processingState: 'stopped' })
+    expect(seen[1]?.error).toBeUndefined()
     close()
   })
 

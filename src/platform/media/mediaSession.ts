@@ -3,7 +3,7 @@
 
 import { serviceSlot } from '../serviceSlot'
 import type { ValueStream } from '../valueStream'
-import type { AudioEngine } from './audioEngine'
+import type { AudioEngine, PlaybackFailure } from './audioEngine'
 import type { AudioSessionConfigurator } from './audioSession'
 import type { MediaItem, MediaItemMap } from './mediaItem'
 
@@ -39,6 +39,8 @@ export interface PlaybackState {
   readonly speed: number
   /** Clock time (ms) at which `positionMs` held; the position moves on from it while playing. */
   readonly updateTime: number
+  /** Set on the one state that reports a source breaking off; later states carry none. */
+  readonly error?: PlaybackFailure
 }
 
 export const DEFAULT_PLAYBACK_STATE: PlaybackState = Object.freeze({

@@ -28,6 +28,13 @@ export interface MediaSessionHostDeps {
 
 export const NOT_RUNNING = 'The media-session service is not running'
 
+/** A failure is news once: a client that connects later gets the state without it. */
+function withoutFailure(state: PlaybackState): PlaybackState {
+  if (state.error === undefined) return state
+  const { error: _reported, ...lasting } = state
+  return lasting
+}
+
 export function mediaSessionHost(
   end: MessageEnd<ClientMessage, HostMessage>,
   deps: MediaSessionHostDeps,
@@ -92,7 +99,7 @@ export function mediaSessionHost(
       },
       async setPlaybackState(next) {
         if (!current()) return
-        state = next
+        state = withoutFailure(next)
         post({ kind: 'playbackState', value: next })
         deps.controls.setPlaybackState(next, item?.duration)
       },
