@@ -2,7 +2,7 @@
 // off the side, no control sits under another, no text is cut short, and every control is big
 // enough to touch.
 import { expect, type Page, test } from '@playwright/test'
-import { SCREENS } from './screens'
+import { HOME, ready, SCREENS, top } from './screens'
 
 const SIZES = [
   { width: 320, height: 568 },
@@ -114,6 +114,36 @@ test.describe('layout at every size', () => {
           expect(await layoutFaults(page)).toEqual([])
         })
       }
+    })
+  }
+})
+
+test.describe('dashboard on a wide screen', () => {
+  test.skip(({ isMobile }) => !isMobile, 'phone sizes need the touch profile')
+
+  for (const size of [
+    { width: 915, height: 412 },
+    { width: 1280, height: 800 },
+  ]) {
+    test.describe(`${size.width} x ${size.height}`, () => {
+      test.use({ viewport: size })
+      test('the tiles share a row and every caption is on the first screen', async ({ page }) => {
+        await ready(page, HOME)
+        const scroller = await page.getByTestId('dashboard.scroll').boundingBox()
+        const captions = top(page).getByTestId('dashboard.tile.caption')
+        await expect(captions).toHaveCount(2)
+        const boxes = await Promise.all([0, 1].map((i) => captions.nth(i).boundingBox()))
+        for (const box of boxes) {
+          expect(box).not.toBeNull()
+          expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(
+            (scroller?.y ?? 0) + (scroller?.height ?? 0),
+          )
+        }
+        const tiles = await top(page)
+          .getByTestId('dashboard.tile')
+          .evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().top))
+        expect(tiles[0]).toBe(tiles[1])
+      })
     })
   }
 })

@@ -11,6 +11,7 @@ import { FrameBottom } from './ActivityScaffold'
 import { DashboardTileView } from './DashboardTileView'
 import { DASHBOARD_ROW_HEIGHT, fadeStyle, ResultsOverlay } from './SearchSwitcher'
 import { useScaffoldState } from './useScaffoldState'
+import './DashboardGrid.css'
 
 const SCROLLED_ELEVATION = 4
 
@@ -64,8 +65,10 @@ export default function DashboardScreen({ config }: { config: DashboardConfig })
           <div
             ref={scroller}
             data-testid="dashboard.scroll"
+            className="dashboard-scroll"
             onScroll={onScroll}
             style={{
+              ['--dashboard-header-height' as string]: headerHeight,
               height: '100%',
               overflowY: searching ? 'hidden' : 'auto',
               overscrollBehaviorY: 'contain',
@@ -87,12 +90,9 @@ export default function DashboardScreen({ config }: { config: DashboardConfig })
             </div>
             <div
               data-testid="dashboard.grid"
+              className="dashboard-grid"
               inert={searching}
-              style={{
-                ...fadeStyle(!searching),
-                display: 'grid',
-                gridTemplateColumns: '100%',
-              }}
+              style={fadeStyle(!searching)}
             >
               {tiles.map((tile, index) => (
                 <DashboardTileView

@@ -51,6 +51,7 @@ export function DashboardTileView({ tile, columns, onOpen }: DashboardTileViewPr
   return (
     <div
       data-testid="dashboard.tile"
+      className="dashboard-tile"
       data-route={tile.target.route}
       style={{ width: '100%', aspectRatio: `${columns} / ${tile.span}`, position: 'relative' }}
     >
