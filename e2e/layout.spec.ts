@@ -66,7 +66,9 @@ function layoutFaults(page: Page): Promise<Fault[]> {
       const target = control.getBoundingClientRect().width <= 1 ? (control.parentElement ?? control) : control
       const box = target.getBoundingClientRect()
       if (box.width === 0 || box.height === 0) continue
-      if (box.left < -1 || box.right > width + 1) {
+      // A slider thumb's hit area may reach past the ends of its track.
+      const slider = control.matches('input[type="range"], [role="slider"]')
+      if (!slider && (box.left < -1 || box.right > width + 1)) {
         faults.push({
           kind: 'overflow',
           what: `${describe(control)} spans ${Math.round(box.left)}..${Math.round(box.right)}`,

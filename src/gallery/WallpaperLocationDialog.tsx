@@ -4,6 +4,7 @@ import LockIcon from '@mui/icons-material/Lock'
 import SmartphoneIcon from '@mui/icons-material/Smartphone'
 import DialogTitle from '@mui/material/DialogTitle'
 import List from '@mui/material/List'
+import ListItem from '@mui/material/ListItem'
 import ListItemButton from '@mui/material/ListItemButton'
 import ListItemIcon from '@mui/material/ListItemIcon'
 import ListItemText from '@mui/material/ListItemText'
@@ -25,15 +26,16 @@ export function WallpaperLocationDialog({ onChoose }: { onChoose: (location: Wal
       </DialogTitle>
       <List disablePadding sx={{ paddingBottom: '12px' }}>
         {ROWS.map((row) => (
-          <ListItemButton
-            key={row.location}
-            data-testid={`gallery.wallpaperDialog.${row.location.split('.')[1]}`}
-            sx={{ paddingX: '24px' }}
-            onClick={() => onChoose(row.location)}
-          >
-            <ListItemIcon sx={{ color: 'primary.dark' }}>{row.icon}</ListItemIcon>
-            <ListItemText primary={row.label} />
-          </ListItemButton>
+          <ListItem key={row.location} disablePadding>
+            <ListItemButton
+              data-testid={`gallery.wallpaperDialog.${row.location.split('.')[1]}`}
+              sx={{ paddingX: '24px' }}
+              onClick={() => onChoose(row.location)}
+            >
+              <ListItemIcon sx={{ color: 'primary.dark' }}>{row.icon}</ListItemIcon>
+              <ListItemText primary={row.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </div>

@@ -137,6 +137,8 @@ export function ZoomPager(props: ZoomPagerProps) {
       latest.current.onPageChanged(pswp.currIndex)
     })
     pswp.init()
+    // The library marks its root a dialog without a name; it is the viewer's list of pictures.
+    pswp.element?.setAttribute('aria-label', 'Pictures')
 
     const detach = pageController.attach(() => {
       const { mainScroll } = pswp
