@@ -286,6 +286,9 @@ test.describe('search', () => {
 })
 
 test.describe('dashboard', () => {
+  // The portrait tile rules; a wide landscape screen lays the tiles side by side (layout.spec).
+  test.use({ viewport: { width: 412, height: 915 } })
+
   test('tiles: the audio tile is W x W, the gallery tile W x W/2, with margins and the "6"', async ({
     page,
   }) => {
