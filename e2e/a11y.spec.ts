@@ -2,6 +2,7 @@
 // finds no serious or critical violation; the main paths work with the keyboard alone.
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page, test } from '@playwright/test'
+import { waitForAppStart } from './appStarted'
 
 const HOME = '/dashboard_1623081999_ca26b78644'
 const AUDIO = '/audioplayer_1623082505_ceaa2a3412'
@@ -26,6 +27,7 @@ const top = (page: Page) => page.locator('[data-testid="navigator.page"]:not([ar
 
 async function ready(page: Page, path: string): Promise<void> {
   await page.goto(`${path}${path.includes('?') ? '&' : '?'}ads=fail`)
+  await waitForAppStart(page)
   await expect(top(page).getByTestId('scaffold')).toBeVisible()
 }
 

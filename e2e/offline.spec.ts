@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test'
+import { waitForAppStart } from './appStarted'
 
 // After one online visit the installed worker must carry the whole app.
 test.use({ serviceWorkers: 'allow' })
@@ -32,7 +33,10 @@ test.describe('offline after one visit', () => {
     await expect(page.getByRole('heading', { name: 'Wrenvale chant' })).toBeVisible()
     await expect(page).toHaveURL(HOME)
     for (const screen of SCREENS) {
-      await page.goto(screen.path)
+      const response = await page.goto(screen.path)
+      // The worker answers with the address's own page, its screen already drawn.
+      expect(await response?.text()).toContain(`data-route="${screen.path}" style="visibility:visible"`)
+      await waitForAppStart(page)
       await expect(page.getByRole('heading', { name: screen.heading })).toBeVisible()
     }
   })

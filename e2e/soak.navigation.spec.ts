@@ -1,6 +1,7 @@
 // 200 random moves through drawer, tiles, About, back and the picture viewer, checked after
 // each against a model of the navigator's stack, the address bar and the page's errors.
 import { expect, type Page, test } from '@playwright/test'
+import { waitForAppStart } from './appStarted'
 
 const HOME = '/dashboard_1623081999_ca26b78644'
 const AUDIO = '/audioplayer_1623082505_ceaa2a3412'
@@ -116,6 +117,7 @@ test.describe('navigation soak', () => {
     const log: string[] = []
 
     await page.goto('/')
+    await waitForAppStart(page)
     await expect(top(page).getByTestId('dashboard.tile').first()).toBeVisible()
 
     for (let n = 0; n < MOVES; n++) {

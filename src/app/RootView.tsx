@@ -40,11 +40,11 @@ function pageOf(module: ActivityModule) {
   return createElement(module.page as ActivityModule['page'], { config: module.config as never })
 }
 
-function createNavigator(app: ApplicationConfig): Navigator {
+function createNavigator(app: ApplicationConfig, startPath: string): Navigator {
   const navigator = new Navigator(buildRouteTable(app), app.homeRoute, [
     crashReporter.get().navigationObserver(),
   ])
-  const deepLink = deepLinkRoute(window.location.pathname, navigator)
+  const deepLink = deepLinkRoute(startPath, navigator)
   if (deepLink !== undefined) navigator.pushNamed(deepLink)
   return navigator
 }
@@ -64,8 +64,16 @@ function showLaunchNotice(notice: LaunchNotice): void {
   )
 }
 
-export function RootView({ config }: { config: ApplicationConfig }) {
-  const [navigator] = useState(() => createNavigator(config))
+export interface RootViewProps {
+  readonly config: ApplicationConfig
+  /** The address the app starts at (the build renders each activity's address). */
+  readonly startPath?: string
+  /** Called once the pages of the starting stack have drawn. */
+  readonly onStarted?: () => void
+}
+
+export function RootView({ config, startPath = window.location.pathname, onStarted }: RootViewProps) {
+  const [navigator] = useState(() => createNavigator(config, startPath))
 
   useEffect(() => {
     promptSettingsHolder.set(config.prompt)
@@ -87,7 +95,7 @@ export function RootView({ config }: { config: ApplicationConfig }) {
     <ApplicationConfigContext.Provider value={config}>
       <ThemeProvider theme={buildMuiTheme(config.theme)}>
         <CssBaseline />
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} onStarted={onStarted} />
         <SnackBarHost />
         <DialogHost />
       </ThemeProvider>

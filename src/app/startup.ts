@@ -1,7 +1,7 @@
 // Program entry: silence the debug log, build the configuration, and run everything else in
 // a guarded zone whose escaping errors go to the crash reporter.
 import { createElement } from 'react'
-import { createRoot } from 'react-dom/client'
+import { createRoot, hydrateRoot } from 'react-dom/client'
 import { adSetup } from '../ads/adSetup'
 import { type NavigationGate, navigationGate } from '../ads/NavigationGate'
 import { type Analytics, analytics } from '../platform/analytics'
@@ -16,6 +16,7 @@ import { buildSettings } from './buildSettings'
 import { buildApplicationConfig } from './config/buildApplicationConfig'
 import type { ApplicationConfig } from './config/records'
 import { RootView } from './RootView'
+import { STARTED_ATTRIBUTE, startMode } from './startMode'
 
 function installGuardedZone(report: (error: unknown) => void): void {
   window.addEventListener('error', (event) => report(event.error ?? event.message))
@@ -44,6 +45,17 @@ export async function runApp(config: ApplicationConfig, deps: AppRunnerDeps): Pr
   if (config.analyticsUserId !== undefined) void deps.analytics.setUserId(config.analyticsUserId)
 }
 
+/** Hydrates the page the build rendered for this address, or draws the app when that page does not fit. */
+function showRootView(container: HTMLElement, config: ApplicationConfig): void {
+  const mode = startMode(container, window.location.search)
+  const root = createElement(RootView, {
+    config,
+    onStarted: () => container.setAttribute(STARTED_ATTRIBUTE, mode),
+  })
+  if (mode === 'hydrate') hydrateRoot(container, root)
+  else createRoot(container).render(root)
+}
+
 export async function main(
   container: HTMLElement,
   loadConfig: () => ApplicationConfig | Promise<ApplicationConfig> = buildApplicationConfig,
@@ -62,7 +74,7 @@ export async function main(
         gate: navigationGate(),
         preferences: preferences.get(),
         analytics: analytics.get(),
-        showRoot: () => createRoot(container).render(createElement(RootView, { config })),
+        showRoot: () => showRootView(container, config),
         report: (error) => void reporter.captureException(error),
       }),
   )

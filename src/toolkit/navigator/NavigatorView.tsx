@@ -1,7 +1,16 @@
 // Renders every page of the stack; pages below the top stay mounted (state and scroll
 // position kept) but hidden and inert.
-import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore } from 'react'
-import type { BackHandler, Navigator, PageEntry } from './Navigator'
+import {
+  createContext,
+  memo,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react'
+import type { BackHandler, Navigator, PageEntry, PageRoute } from './Navigator'
 
 const NavigatorContext = createContext<Navigator | null>(null)
 
@@ -43,8 +52,37 @@ function usePages(navigator: Navigator): readonly PageEntry[] {
   )
 }
 
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+/** A page's content is built once; a push or pop elsewhere in the stack leaves it alone. */
+const PageContent = memo(function PageContent({ route }: { route: PageRoute }) {
+  return route.build()
+})
+
+/** Rendered after a page's content inside its boundary: its effect runs once the content has drawn. */
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(onDrawn, [])
+  return null
+}
+
+/** Tracks the pages the app started with: they appear without an enter animation. */
+function useStartingStack(pages: readonly PageEntry[], onStarted: (() => void) | undefined) {
+  const [starting] = useState(() => new Set(pages.map((entry) => entry.key)))
+  const waiting = useRef(new Set(starting))
+  const drawn = (key: number) => {
+    if (!waiting.current.delete(key) || waiting.current.size > 0) return
+    onStarted?.()
+  }
+  return { isStarting: (key: number) => starting.has(key), drawn }
+}
+
+export interface NavigatorViewProps {
+  readonly navigator: Navigator
+  /** Called once every page of the starting stack has drawn its content. */
+  readonly onStarted?: (() => void) | undefined
+}
+
+export function NavigatorView({ navigator, onStarted }: NavigatorViewProps) {
   const pages = usePages(navigator)
+  const startingStack = useStartingStack(pages, onStarted)
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator">
@@ -53,14 +91,21 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           return (
             <PageContext.Provider key={entry.key} value={{ key: entry.key, isTop, canPop: index > 0 }}>
               <div
-                className={index === 0 ? 'navigator-page' : 'navigator-page navigator-page-pushed'}
+                className={
+                  startingStack.isStarting(entry.key)
+                    ? 'navigator-page'
+                    : 'navigator-page navigator-page-pushed'
+                }
                 data-testid="navigator.page"
                 data-route={entry.path}
                 aria-hidden={isTop ? undefined : true}
                 inert={!isTop}
                 style={{ visibility: isTop ? 'visible' : 'hidden' }}
               >
-                <Suspense fallback={null}>{entry.route.build()}</Suspense>
+                <Suspense fallback={null}>
+                  <PageContent route={entry.route} />
+                  <Drawn onDrawn={() => startingStack.drawn(entry.key)} />
+                </Suspense>
               </div>
             </PageContext.Provider>
           )
