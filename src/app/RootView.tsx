@@ -12,7 +12,8 @@ import { crashReporter } from '../telemetry/crashReporter'
 import { buildMuiTheme } from '../toolkit/buildMuiTheme'
 import { DialogHost } from '../toolkit/DialogHost'
 import { showDialog } from '../toolkit/dialogs'
-import { addPostFrameCallback } from '../toolkit/frame'
+import { addPostFrameCallback, afterIdle } from '../toolkit/frame'
+import { pendingLoad } from '../toolkit/lazyPage'
 import {
   connectHistory,
   deepLinkRoute,
@@ -40,13 +41,28 @@ function pageOf(module: ActivityModule) {
   return createElement(module.page as ActivityModule['page'], { config: module.config as never })
 }
 
+/** The chunk fetch of a route's page, while its code is not in yet. */
+function prepareRoute(app: ApplicationConfig) {
+  return (name: string) => pendingLoad(app.findModule(name)?.page)
+}
+
 function createNavigator(app: ApplicationConfig, startPath: string): Navigator {
-  const navigator = new Navigator(buildRouteTable(app), app.homeRoute, [
-    crashReporter.get().navigationObserver(),
-  ])
+  const navigator = new Navigator(
+    buildRouteTable(app),
+    app.homeRoute,
+    [crashReporter.get().navigationObserver()],
+    prepareRoute(app),
+  )
   const deepLink = deepLinkRoute(startPath, navigator)
-  if (deepLink !== undefined) navigator.pushNamed(deepLink)
+  if (deepLink !== undefined) navigator.pushNamed(deepLink, { now: true })
   return navigator
+}
+
+/** Once the first screen is idle, fetches every activity's page, so none has to be waited for. */
+function prefetchPages(app: ApplicationConfig): void {
+  afterIdle(() => {
+    for (const module of app.activities) void pendingLoad(module.page)?.catch(() => {})
+  })
 }
 
 function showLaunchNotice(notice: LaunchNotice): void {
@@ -95,7 +111,13 @@ export function RootView({ config, startPath = window.location.pathname, onStart
     <ApplicationConfigContext.Provider value={config}>
       <ThemeProvider theme={buildMuiTheme(config.theme)}>
         <CssBaseline />
-        <NavigatorView navigator={navigator} onStarted={onStarted} />
+        <NavigatorView
+          navigator={navigator}
+          onStarted={() => {
+            onStarted?.()
+            prefetchPages(config)
+          }}
+        />
         <SnackBarHost />
         <DialogHost />
       </ThemeProvider>

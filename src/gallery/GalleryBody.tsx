@@ -4,11 +4,12 @@ import CircularProgress from '@mui/material/CircularProgress'
 import DialogTitle from '@mui/material/DialogTitle'
 import Paper from '@mui/material/Paper'
 import { type Theme, useTheme } from '@mui/material/styles'
-import { lazy, useEffect, useRef } from 'react'
+import { useEffect, useRef } from 'react'
 import type { PhotoGalleryConfig } from '../app/config/records'
 import { StatusPanel } from '../shell/StatusPanel'
 import { debugLog } from '../toolkit/debugLog'
 import { valueEquals } from '../toolkit/equality'
+import { lazyPage, pendingLoad } from '../toolkit/lazyPage'
 import { useNavigator } from '../toolkit/navigator'
 import { showSnackBar } from '../toolkit/snackBars'
 import { useCubitReaction, useCubitState } from '../toolkit/useCubit'
@@ -17,13 +18,15 @@ import type { GalleryPicture } from './GalleryPicture'
 import { GalleryTile, heroTagOf } from './GalleryTile'
 import type { GalleryState } from './galleryStates'
 import { PageController } from './PageController'
+import type { PictureViewerProps } from './PictureViewer'
 import { PullToRefresh } from './PullToRefresh'
 
 const CELL_GAP_PX = 4
 // The viewer and its pager library load with the first picture opened, fetched ahead while
 // the grid is on screen.
-const loadViewer = () => import('./PictureViewer')
-const PictureViewer = lazy(() => loadViewer().then((module) => ({ default: module.PictureViewer })))
+const PictureViewer = lazyPage<PictureViewerProps>(() =>
+  import('./PictureViewer').then((module) => ({ default: module.PictureViewer })),
+)
 const MORE_FAILURE_MS = 4_000
 const RESTORED_MS = 20_000
 
@@ -61,6 +64,7 @@ export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: Ph
     const index = pictures.findIndex((candidate) => valueEquals(candidate, picture))
     const pageController = new PageController(index, 1.1, true)
     navigator.push({
+      prepare: () => pendingLoad(PictureViewer),
       build: () => (
         <PictureViewer
           pictures={pictures}
@@ -140,7 +144,7 @@ interface PictureGridProps {
 
 function PictureGrid({ cubit, config, pictures, loadingMore, scroller, onOpen }: PictureGridProps) {
   useEffect(() => {
-    void loadViewer()
+    PictureViewer.load().catch(() => {})
   }, [])
 
   useEffect(() => {

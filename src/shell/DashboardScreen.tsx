@@ -100,6 +100,7 @@ export default function DashboardScreen({ config }: { config: DashboardConfig })
                   key={index}
                   tile={tile}
                   columns={config.columns}
+                  onPress={() => frame.navigator.preload(tile.target.route)}
                   onOpen={() => {
                     void navigationGate().open(tile.target, () =>
                       frame.navigator.pushNamed(tile.target.route),

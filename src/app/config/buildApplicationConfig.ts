@@ -1,7 +1,7 @@
 // The generated configuration of the shipped app, written as constructor calls.
-import { lazy } from 'react'
 import { AudioSourceType, audioTrack, playlist } from '../../audio/playlist'
 import { AssetImageSource, GalleryPicture } from '../../gallery/GalleryPicture'
+import { lazyPage } from '../../toolkit/lazyPage'
 import { buildSettings } from '../buildSettings'
 import { AboutAction } from './actions'
 import {
@@ -29,10 +29,10 @@ export const HOME_ROUTE = '/dashboard_1623081999_ca26b78644'
 export const AUDIO_ROUTE = '/audioplayer_1623082505_ceaa2a3412'
 export const GALLERY_ROUTE = '/photogallery_1623084535_a60158a8b5'
 
-const DashboardScreen = lazy(() => import('../../shell/DashboardScreen'))
-const AboutScreen = lazy(() => import('../../shell/AboutScreen'))
-const AudioPlayerScreen = lazy(() => import('../../audio/AudioPlayerScreen'))
-const PhotoGalleryScreen = lazy(() => import('../../gallery/PhotoGalleryScreen'))
+const DashboardScreen = lazyPage(() => import('../../shell/DashboardScreen'))
+const AboutScreen = lazyPage(() => import('../../shell/AboutScreen'))
+const AudioPlayerScreen = lazyPage(() => import('../../audio/AudioPlayerScreen'))
+const PhotoGalleryScreen = lazyPage(() => import('../../gallery/PhotoGalleryScreen'))
 
 const BLACK = 0xff000000
 const WHITE = 0xffffffff

@@ -74,6 +74,14 @@ function useStartingStack(pages: readonly PageEntry[], onStarted: (() => void) |
   return { isStarting: (key: number) => starting.has(key), drawn }
 }
 
+/** Pushed pages come in with an animation; a covered page stays drawn until the new one is in. */
+function pageClass(starting: boolean, isTop: boolean): string {
+  let name = 'navigator-page'
+  if (!starting) name += ' navigator-page-pushed'
+  if (!isTop) name += ' navigator-page-covered'
+  return name
+}
+
 export interface NavigatorViewProps {
   readonly navigator: Navigator
   /** Called once every page of the starting stack has drawn its content. */
@@ -91,11 +99,7 @@ export function NavigatorView({ navigator, onStarted }: NavigatorViewProps) {
           return (
             <PageContext.Provider key={entry.key} value={{ key: entry.key, isTop, canPop: index > 0 }}>
               <div
-                className={
-                  startingStack.isStarting(entry.key)
-                    ? 'navigator-page'
-                    : 'navigator-page navigator-page-pushed'
-                }
+                className={pageClass(startingStack.isStarting(entry.key), isTop)}
                 data-testid="navigator.page"
                 data-route={entry.path}
                 aria-hidden={isTop ? undefined : true}
