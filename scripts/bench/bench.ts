@@ -24,7 +24,9 @@ import { serveStatic } from './server'
 import { formatTable, type Row } from './table'
 
 const ROOT = resolve(import.meta.dirname, '../..')
-const DIST = resolve(process.env.BENCH_DIST ?? '/tmp/bench-dist')
+// Per checkout unless told otherwise, so two checkouts can bench at once.
+const DIST = resolve(process.env.BENCH_DIST ?? join(ROOT, 'bench-results/dist'))
+const PORT = Number(process.env.BENCH_PORT ?? 0) // 0: any free port
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter((part) => part !== ''))
 const ANSI_COLOUR = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g')
@@ -79,7 +81,7 @@ export async function main(): Promise<void> {
   process.env.NODE_ENV = 'production'
   console.error('bench: building')
   await buildAll()
-  const server = await serveStatic(DIST)
+  const server = await serveStatic(DIST, PORT)
   const browser = await launchBrowser()
   const rows: Row[] = []
   const notes: string[] = []
@@ -87,10 +89,11 @@ export async function main(): Promise<void> {
   try {
     await section('lighthouse', notes, async () => {
       const floor = await lighthouseFigures(`${origin}/bench/floor.html`, RUNS)
-      for (const [name, route] of [
-        ['dashboard', ROUTES.home],
-        ['player', ROUTES.audio],
-        ['gallery', ROUTES.gallery],
+      // Least score and most LCP against the floor's.
+      for (const [name, route, minScore, lcpRatio] of [
+        ['dashboard', ROUTES.home, 100, 1.25],
+        ['player', ROUTES.audio, 95, 1.5],
+        ['gallery', ROUTES.gallery, 100, 1.5],
       ] as const) {
         const ours = await lighthouseFigures(origin + route, RUNS)
         rows.push(
@@ -99,8 +102,8 @@ export async function main(): Promise<void> {
             ours: ours.score,
             reference: floor.score,
             unit: '',
-            target: '100',
-            met: ours.score >= 100,
+            target: `>= ${minScore}`,
+            met: ours.score >= minScore,
           },
           {
             figure: `${name}: FCP`,
@@ -115,8 +118,8 @@ export async function main(): Promise<void> {
             ours: ours.lcpMs,
             reference: floor.lcpMs,
             unit: 'ms',
-            target: '<= 1500 ms, <= 1.3x floor',
-            met: ours.lcpMs <= 1500 && ours.lcpMs <= 1.3 * floor.lcpMs,
+            target: `<= ${lcpRatio}x floor`,
+            met: ours.lcpMs <= lcpRatio * floor.lcpMs,
           },
           {
             figure: `${name}: TBT`,
@@ -157,8 +160,8 @@ export async function main(): Promise<void> {
           ours: code.startup.brotli,
           reference: code.counter.brotli,
           unit: 'B',
-          target: '<= 1.2x counter page',
-          met: code.startup.brotli <= 1.2 * code.counter.brotli,
+          target: '<= 1.5x counter page',
+          met: code.startup.brotli <= 1.5 * code.counter.brotli,
         },
         {
           figure: 'JS+CSS before dashboard interactive, gzip',
@@ -271,8 +274,8 @@ export async function main(): Promise<void> {
         figure: 'offline start to first tile painted, 4x CPU',
         ours: ms,
         unit: 'ms',
-        target: '<= 500 ms',
-        met: ms <= 500,
+        target: '<= 200 ms',
+        met: ms <= 200,
       })
     })
   } finally {

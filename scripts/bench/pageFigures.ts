@@ -29,6 +29,11 @@ export interface Weight {
   readonly files: number
 }
 
+/** The page shows the build's first screen at once; the app answers input once the root says so. */
+async function started(page: Page): Promise<void> {
+  await page.locator('#root[data-hydrated]').waitFor({ state: 'attached' })
+}
+
 /** gzip and brotli sizes of the script and style files a page loads, read from the built folder. */
 function weightOf(dist: string, paths: Iterable<string>): Weight {
   let gzip = 0
@@ -113,7 +118,7 @@ export async function codeFigures(browser: Browser, origin: string, dist: string
   const phone = await openPhonePage(browser)
   const loaded = trackCode(phone.page, origin)
   await phone.page.goto(origin + ROUTES.home)
-  await phone.page.locator('[data-testid="dashboard.tile"]').first().waitFor()
+  await started(phone.page)
   await settle(phone.page)
   const startup = weightOf(dist, loaded)
   const perActivity: Record<string, Weight> = {}
@@ -189,7 +194,7 @@ export interface TapFigures {
 export async function tapFigures(browser: Browser, origin: string): Promise<TapFigures> {
   const phone = await openFresh(browser, origin, ROUTES.home)
   const { page, cdp } = phone
-  await page.locator(SCREEN_OF(ROUTES.home)).waitFor()
+  await started(page)
   await settle(page)
   // Every chunk is loaded once before timing: the figure is the tap, not the download.
   for (const which of ['audio', 'gallery'] as const) {
@@ -238,7 +243,7 @@ export async function playbackFigures(browser: Browser, origin: string): Promise
   for (let i = 0; i < 3; i++) {
     const phone = await openFresh(browser, origin, ROUTES.home)
     const { page } = phone
-    await page.locator(SCREEN_OF(ROUTES.home)).waitFor()
+    await started(page)
     await settle(page)
     const since = await page.evaluate(() => performance.now())
     samples.artwork.push(await pressToFrame(page, ARTWORK, () => tapTile(page, 'audio')))
@@ -305,7 +310,7 @@ const PHONE_SIZE = { width: 412, height: 915 }
 export async function viewerFigures(browser: Browser, origin: string): Promise<ViewerFigures> {
   const run = async (rate: number) => {
     const phone = await openFresh(browser, origin, ROUTES.gallery)
-    await phone.page.locator(SCREEN_OF(ROUTES.gallery)).waitFor()
+    await started(phone.page)
     await settle(phone.page)
     await phone.page
       .locator(`${SCREEN_OF(ROUTES.gallery)} img`)
@@ -341,7 +346,7 @@ export interface HeapFigures {
 export async function heapFigures(browser: Browser, origin: string, cycles = 50): Promise<HeapFigures> {
   const phone = await openFresh(browser, origin, ROUTES.home)
   const { page, cdp } = phone
-  await page.locator(SCREEN_OF(ROUTES.home)).waitFor()
+  await started(page)
   await settle(page)
   const cycle = async () => {
     for (const [which, route] of [

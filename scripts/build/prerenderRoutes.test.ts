@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageFile, prerenderedDocument } from './prerenderRoutes'
+import { modulePreloads, pageFile, prerenderedDocument } from './prerenderRoutes'
 
 const TEMPLATE = `<!doctype html>
 <html><head><title>t</title>
@@ -28,8 +28,9 @@ describe('a page drawn at build time', () => {
     expect(html).toContain('<style data-emotion="css a1 b2">.a1{color:red}</style>')
   })
 
-  it('starts through the loader only: the entry script is gone and no script is inline', () => {
+  it('starts through the loader only: the entry script and code preloads are gone, no script is inline', () => {
     expect(html).not.toContain('/assets/index-abc.js')
+    expect(html).not.toContain('modulepreload')
     expect(html.match(/<script[^>]*>/g)).toEqual(['<script type="module" src="/assets/loader-9.js">'])
   })
 
@@ -39,6 +40,10 @@ describe('a page drawn at build time', () => {
   ])('refuses a page with %s', (_, template) => {
     expect(() => prerenderedDocument(template, PAGE, new Map(), '/l.js')).toThrow()
   })
+})
+
+it('hands the code preloads of the built page to the loader', () => {
+  expect(modulePreloads(TEMPLATE)).toEqual(['/assets/Home-1.js'])
 })
 
 describe('page files', () => {

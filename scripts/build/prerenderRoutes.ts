@@ -18,6 +18,7 @@ export interface PrerenderedPage {
 
 const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>\s*/
 const STYLESHEET = /<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/g
+const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="(\/assets\/[^"]+\.js)">/g
 const EMPTY_ROOT = '<div id="root"></div>'
 
 /** The page's file in the output folder: "/" is index.html, "/x" is x/index.html. */
@@ -30,7 +31,7 @@ export function pageFile(path: string): string {
  * as in a hidden tab), and holds the taps that land before the app responds, to replay them
  * on the same place once the root says it has started.
  */
-export function loaderSource(entry: string, startedAttribute: string): string {
+export function loaderSource(entry: string, startedAttribute: string, preloads: readonly string[] = []): string {
   return `const root = document.getElementById('root')
 const held = []
 const pathOf = (node) => {
@@ -62,6 +63,11 @@ let started = false
 const start = () => {
   if (started) return
   started = true
+  for (const href of ${JSON.stringify(preloads)}) {
+    const link = document.createElement('link')
+    Object.assign(link, { rel: 'modulepreload', crossOrigin: '', href })
+    document.head.append(link)
+  }
   import(${JSON.stringify(entry)})
 }
 requestAnimationFrame(() => setTimeout(start, 0))
@@ -69,7 +75,15 @@ setTimeout(start, 1000)
 `
 }
 
-/** The built page with the first screen in its root, the styles inlined and the loader instead of the entry. */
+/** The code the built page would preload; the loader asks for it when it starts the entry. */
+export function modulePreloads(template: string): string[] {
+  return [...template.matchAll(MODULE_PRELOAD)].flatMap((match) => (match[1] === undefined ? [] : [match[1]]))
+}
+
+/**
+ * The built page with the first screen in its root, the styles inlined and the loader instead of
+ * the entry. Code preloads go too: fetched before the first paint, they would compete with it.
+ */
 export function prerenderedDocument(
   template: string,
   page: PrerenderedPage,
@@ -81,6 +95,7 @@ export function prerenderedDocument(
   const emotion = `<style data-emotion="css ${page.styleIds.join(' ')}">${page.styles}</style>`
   return template
     .replace(ENTRY_SCRIPT, '')
+    .replace(MODULE_PRELOAD, '')
     .replace(STYLESHEET, (link, href: string) => {
       const css = stylesheets.get(href)
       return css === undefined ? link : `<style>${css}</style>`
@@ -109,7 +124,7 @@ export function prerenderRoutes(options: { entry: string; startedAttribute: stri
         const stylesheets = new Map<string, string>()
         for (const [, href] of template.matchAll(STYLESHEET))
           if (href !== undefined) stylesheets.set(href, await readFile(join(outDir, href), 'utf8'))
-        const source = loaderSource(entry, options.startedAttribute)
+        const source = loaderSource(entry, options.startedAttribute, modulePreloads(template))
         const loader = `/assets/loader-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
         await writeFile(join(outDir, loader), source)
 

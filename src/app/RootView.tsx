@@ -1,19 +1,15 @@
 // The top of the view tree: provides the configuration, owns the navigator and its route
 // table, and runs the launch-notice check once.
-import Button from '@mui/material/Button'
 import CssBaseline from '@mui/material/CssBaseline'
-import DialogActions from '@mui/material/DialogActions'
-import DialogContent from '@mui/material/DialogContent'
-import DialogTitle from '@mui/material/DialogTitle'
 import { ThemeProvider } from '@mui/material/styles'
 import { createElement, useEffect, useState } from 'react'
 import { preferences } from '../platform/preferences'
 import { crashReporter } from '../telemetry/crashReporter'
 import { buildMuiTheme } from '../toolkit/buildMuiTheme'
-import { DialogHost } from '../toolkit/DialogHost'
-import { showDialog } from '../toolkit/dialogs'
+import { dialogs } from '../toolkit/dialogs'
 import { addPostFrameCallback, afterIdle } from '../toolkit/frame'
-import { pendingLoad } from '../toolkit/lazyPage'
+import { HostOnFirstUse } from '../toolkit/HostOnFirstUse'
+import { lazyPage, pendingLoad } from '../toolkit/lazyPage'
 import {
   connectHistory,
   deepLinkRoute,
@@ -21,7 +17,7 @@ import {
   NavigatorView,
   type PageBuilder,
 } from '../toolkit/navigator'
-import { SnackBarHost } from '../toolkit/SnackBarHost'
+import { snackBars } from '../toolkit/snackBars'
 import { ApplicationConfigContext } from './ApplicationConfigContext'
 import type { ActivityModule, ApplicationConfig, LaunchNotice } from './config/records'
 import { runLaunchNoticeCheck } from './launchNotice'
@@ -58,26 +54,23 @@ function createNavigator(app: ApplicationConfig, startPath: string): Navigator {
   return navigator
 }
 
-/** Once the first screen is idle, fetches every activity's page, so none has to be waited for. */
-function prefetchPages(app: ApplicationConfig): void {
+/** Once the first screen is idle, fetches every activity's page and the hosts, so none has to be waited for. */
+function prefetchCode(app: ApplicationConfig): void {
   afterIdle(() => {
     for (const module of app.activities) void pendingLoad(module.page)?.catch(() => {})
+    for (const host of [SnackBarHost, DialogHost]) void pendingLoad(host)?.catch(() => {})
   })
 }
 
+const SnackBarHost = lazyPage<Record<string, never>>(() =>
+  import('../toolkit/SnackBarHost').then((m) => ({ default: m.SnackBarHost })),
+)
+const DialogHost = lazyPage<Record<string, never>>(() =>
+  import('../toolkit/DialogHost').then((m) => ({ default: m.DialogHost })),
+)
+
 function showLaunchNotice(notice: LaunchNotice): void {
-  void showDialog(
-    (close) => (
-      <>
-        <DialogTitle>{notice.title}</DialogTitle>
-        <DialogContent>{notice.message}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>{notice.buttonLabel}</Button>
-        </DialogActions>
-      </>
-    ),
-    { dismissible: false, label: notice.title },
-  )
+  void import('./launchNoticeDialog').then((dialog) => dialog.showLaunchNotice(notice))
 }
 
 export interface RootViewProps {
@@ -115,11 +108,11 @@ export function RootView({ config, startPath = window.location.pathname, onStart
           navigator={navigator}
           onStarted={() => {
             onStarted?.()
-            prefetchPages(config)
+            prefetchCode(config)
           }}
         />
-        <SnackBarHost />
-        <DialogHost />
+        <HostOnFirstUse cubit={snackBars} host={SnackBarHost} />
+        <HostOnFirstUse cubit={dialogs} host={DialogHost} />
       </ThemeProvider>
     </ApplicationConfigContext.Provider>
   )

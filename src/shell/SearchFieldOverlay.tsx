@@ -64,6 +64,7 @@ export function SearchFieldOverlay({ cubit, inputRef, onSearch }: SearchFieldOve
         aria-label="Close search"
         data-testid="search.close"
         color="inherit"
+        sx={{ minWidth: 48, minHeight: 48 }}
         onClick={() => {
           setText('')
           onSearch('')
@@ -103,6 +104,7 @@ export function SearchFieldOverlay({ cubit, inputRef, onSearch }: SearchFieldOve
         aria-label="Search now"
         data-testid="search.submit"
         color="inherit"
+        sx={{ minWidth: 48, minHeight: 48 }}
         onClick={() => {
           onSearch(text)
           cubit.add(CloseSearchBar)
