@@ -31,7 +31,11 @@ export function pageFile(path: string): string {
  * as in a hidden tab), and holds the taps that land before the app responds, to replay them
  * on the same place once the root says it has started.
  */
-export function loaderSource(entry: string, startedAttribute: string, preloads: readonly string[] = []): string {
+export function loaderSource(
+  entry: string,
+  startedAttribute: string,
+  preloads: readonly string[] = [],
+): string {
   return `const root = document.getElementById('root')
 const held = []
 const pathOf = (node) => {

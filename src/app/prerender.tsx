@@ -76,11 +76,17 @@ async function renderAt(config: ApplicationConfig, path: string): Promise<Preren
   const cache = createCache({ key: 'css' })
   // Compat mode collects the rules on the cache instead of writing <style> tags into the markup.
   cache.compat = true
+  const errors: unknown[] = []
   const { prelude } = await prerenderToNodeStream(
     createElement(CacheProvider, { value: cache }, createElement(RootView, { config, startPath: path })),
-    // Every boundary in place: outlined ones would need inline scripts to be moved into place.
-    { progressiveChunkSize: Number.POSITIVE_INFINITY },
+    {
+      // Every boundary in place: outlined ones would need inline scripts to be moved into place.
+      progressiveChunkSize: Number.POSITIVE_INFINITY,
+      // A failed part would ship as an empty boundary for the browser to fill: fail the build.
+      onError: (error) => void errors.push(error),
+    },
   )
+  if (errors.length > 0) throw new Error(`Rendering ${path} failed`, { cause: errors[0] })
   let html = ''
   for await (const chunk of prelude) html += String(chunk)
   const entries = Object.entries(cache.inserted).flatMap(([id, rules]) =>
