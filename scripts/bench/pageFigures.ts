@@ -119,8 +119,9 @@ export async function codeFigures(browser: Browser, origin: string, dist: string
   const loaded = trackCode(phone.page, origin)
   await phone.page.goto(origin + ROUTES.home)
   await started(phone.page)
+  // What came before the app answered; the chunks fetched once the first screen is idle come after.
+  const startup = weightOf(dist, [...loaded])
   await settle(phone.page)
-  const startup = weightOf(dist, loaded)
   const perActivity: Record<string, Weight> = {}
   const opens: [string, () => Promise<void>][] = [
     ['audio player', () => tapTile(phone.page, 'audio')],

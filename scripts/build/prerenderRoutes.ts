@@ -27,9 +27,9 @@ export function pageFile(path: string): string {
 }
 
 /**
- * The loader: starts the entry after the first frame (or after a second where no frame comes,
- * as in a hidden tab), and holds the taps that land before the app responds, to replay them
- * on the same place once the root says it has started.
+ * The loader: starts the entry after the page has loaded and drawn a frame (or after a few
+ * seconds where that does not come, as in a hidden tab), and holds the taps that land before
+ * the app responds, to replay them on the same place once the root says it has started.
  */
 export function loaderSource(
   entry: string,
@@ -74,8 +74,11 @@ const start = () => {
   }
   import(${JSON.stringify(entry)})
 }
-requestAnimationFrame(() => setTimeout(start, 0))
-setTimeout(start, 1000)
+// After the page's pictures and fonts: the entry would compete with them for the network.
+const afterFrame = () => requestAnimationFrame(() => setTimeout(start, 0))
+if (document.readyState === 'complete') afterFrame()
+else addEventListener('load', afterFrame, { once: true })
+setTimeout(start, 3000)
 `
 }
 
