@@ -51,10 +51,16 @@ export function preloadHomeRoute(options: { homeModule: RegExp; fonts: RegExp; c
             })
           }
         }
-        for (const picture of tilePictures(options.configFile)) {
+        // The first tile is the largest paint of the home screen: ahead of the fonts.
+        for (const [index, picture] of tilePictures(options.configFile).entries()) {
           tags.push({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: `/${picture}` },
+            attrs: {
+              rel: 'preload',
+              as: 'image',
+              href: `/${picture}`,
+              ...(index === 0 ? { fetchpriority: 'high' } : {}),
+            },
             injectTo: 'head',
           })
         }
