@@ -51,16 +51,10 @@ export function preloadHomeRoute(options: { homeModule: RegExp; fonts: RegExp; c
             })
           }
         }
-        // The first tile is the largest paint of the home screen: ahead of the fonts.
-        for (const [index, picture] of tilePictures(options.configFile).entries()) {
+        for (const picture of tilePictures(options.configFile)) {
           tags.push({
             tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'image',
-              href: `/${picture}`,
-              ...(index === 0 ? { fetchpriority: 'high' } : {}),
-            },
+            attrs: { rel: 'preload', as: 'image', href: `/${picture}` },
             injectTo: 'head',
           })
         }
