@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy.ts'
 import { iconFontSubset } from './scripts/build/iconFontSubset.ts'
 import { modernPictures } from './scripts/build/modernPictures.ts'
 import { preloadHomeRoute } from './scripts/build/preloadHomeRoute.ts'
+import { prerenderRoutes, routePagesPreview } from './scripts/build/prerenderRoutes.ts'
 import { webAppManifest } from './src/app/offline/webAppManifest.ts'
 
 // The policy goes into the built page as a <meta>; the dev server needs inline scripts of its own.
@@ -43,6 +44,9 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyMeta(
         contentSecurityPolicy([env.VITE_CRASH_REPORTER_DSN, env.VITE_AD_CONTROL_BASE_URL]),
       ),
+      // Before the service worker's precache list is made, so the rendered pages are in it.
+      prerenderRoutes({ entry: '/src/app/prerender.tsx', startedAttribute: 'data-hydrated' }),
+      routePagesPreview(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/app/offline',

@@ -1,6 +1,7 @@
 // Browser-test fixtures for the ads: the reference ad-control service behind the app's https
 // host, a switch for the page's visibility, and the ads SDK's console lines.
 import { test as base, expect, type Page } from '@playwright/test'
+import { waitForAppStart } from './appStarted'
 import { type AdControlServer, startAdControlServer } from './peers/adControlServer'
 import { appSettings, ROUTES } from './peers/appSettings'
 
@@ -41,6 +42,7 @@ export class AdsApp {
 
   async open(search = ''): Promise<void> {
     await this.page.goto(`/${search}`)
+    await waitForAppStart(this.page)
     await expect(this.tile(ROUTES.audio)).toBeVisible()
   }
 

@@ -1,5 +1,6 @@
 // Page object of the audio player screen for the browser tests.
 import { expect, type Page } from '@playwright/test'
+import { waitForAppStart } from './appStarted'
 
 export const AUDIO = '/audioplayer_1623082505_ceaa2a3412'
 export const TRACK_PATHS = [
@@ -38,6 +39,7 @@ export class AudioPlayerPage {
   /** Opens the player (optionally with URL parameters) and waits for track 1, paused and ready. */
   async open(query = '') {
     await this.page.goto(`${AUDIO}${query}`)
+    await waitForAppStart(this.page)
     await this.waitReady('1.')
   }
 

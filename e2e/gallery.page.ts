@@ -1,6 +1,7 @@
 // Page object of the photo gallery and its viewer, with gestures that use real touch input on
 // touch profiles and the mouse elsewhere.
 import type { CDPSession, Locator, Page } from '@playwright/test'
+import { waitForAppStart } from './appStarted'
 
 export const GALLERY_PATH = '/photogallery_1623084535_a60158a8b5'
 
@@ -123,6 +124,7 @@ export class GalleryPage {
 
   async open(query = ''): Promise<void> {
     await this.page.goto(`${GALLERY_PATH}${query}`)
+    await waitForAppStart(this.page)
     await this.page.addStyleTag({ content: '*, *::before, *::after { animation-duration: 1ms !important; }' })
   }
 

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { waitForAppStart } from './appStarted'
 
 const HOME = '/dashboard_1623081999_ca26b78644'
 const AUDIO = '/audioplayer_1623082505_ceaa2a3412'
@@ -6,6 +7,7 @@ const AUDIO = '/audioplayer_1623082505_ceaa2a3412'
 test.describe('start and navigation', () => {
   test('a plain start shows the home route alone', async ({ page }) => {
     await page.goto('/')
+    await waitForAppStart(page)
     await expect(page.getByRole('heading', { name: 'Wrenvale chant' })).toBeVisible()
     await expect(page).toHaveURL(HOME)
     await expect(page.getByTestId('navigator.page')).toHaveCount(1)
@@ -14,6 +16,7 @@ test.describe('start and navigation', () => {
 
   test('an activity address opens home with the activity on top; back returns home', async ({ page }) => {
     await page.goto(AUDIO)
+    await waitForAppStart(page)
     await expect(page.getByRole('heading', { name: 'Audio Wrenvale' })).toBeVisible()
     await expect(page.getByTestId('navigator.page')).toHaveCount(2)
     await page.goBack()
@@ -24,6 +27,7 @@ test.describe('start and navigation', () => {
 
   test('an unknown address opens the home screen', async ({ page }) => {
     await page.goto('/no-such-activity')
+    await waitForAppStart(page)
     await expect(page.getByRole('heading', { name: 'Wrenvale chant' })).toBeVisible()
     await expect(page.getByTestId('navigator.page')).toHaveCount(1)
   })

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test'
+import { waitForAppStart } from './appStarted'
 
 // After one online visit the installed worker must carry the whole app.
 test.use({ serviceWorkers: 'allow' })
@@ -32,7 +33,13 @@ test.describe('offline after one visit', () => {
     await expect(page.getByRole('heading', { name: 'Wrenvale chant' })).toBeVisible()
     await expect(page).toHaveURL(HOME)
     for (const screen of SCREENS) {
-      await page.goto(screen.path)
+      const response = await page.goto(screen.path)
+      // The worker answers with the address's own page, its screen already drawn on top (a page
+      // below the top carries aria-hidden, inert and a hiding style after its address).
+      expect(await response?.text()).toContain(
+        `data-route="${screen.path}"><div class="navigator-page-overlays">`,
+      )
+      await waitForAppStart(page)
       await expect(page.getByRole('heading', { name: screen.heading })).toBeVisible()
     }
   })

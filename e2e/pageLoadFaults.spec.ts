@@ -1,25 +1,37 @@
 // A screen whose code cannot load, or whose rendering throws, shows the shared failure panel in
 // its page; back, the rest of the app and "Try again" keep working.
 import { expect, type Page, test } from '@playwright/test'
+import { waitForAppStart } from './appStarted'
 import { ROUTES } from './peers/appSettings'
 
 const top = (page: Page) => page.locator('[data-testid="navigator.page"]:not([aria-hidden="true"])')
 const heading = (page: Page, name: string) => top(page).getByRole('heading', { name, level: 1 })
 const panel = (page: Page) => top(page).getByTestId('status.panel')
 
-/** Fails the first `times` requests for the chunk (a dropped connection), then lets them through. */
-async function dropChunk(page: Page, chunk: RegExp, times = 1): Promise<{ blocked: () => number }> {
+/**
+ * Fails the requests for the chunk (a dropped connection) until `restore`, then lets them
+ * through. Installed before the app loads: once the first screen is idle
+ * the app fetches the activities' chunks ahead, and those fetches fail too.
+ */
+async function dropChunk(page: Page, chunk: RegExp): Promise<{ blocked: () => number; restore: () => void }> {
   let blocked = 0
+  let dropping = true
   await page.route(chunk, (route) => {
-    if (blocked >= times) return route.continue()
+    if (!dropping) return route.continue()
     blocked++
     return route.abort('internetdisconnected')
   })
-  return { blocked: () => blocked }
+  return {
+    blocked: () => blocked,
+    restore: () => {
+      dropping = false
+    },
+  }
 }
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/?ads=fail')
+  await waitForAppStart(page)
   await expect(heading(page, 'Wrenvale chant')).toBeVisible()
 }
 
@@ -79,10 +91,10 @@ test.describe('a screen whose code cannot load', () => {
     }) => {
       const escaped: string[] = []
       page.on('pageerror', (error) => escaped.push(error.message))
+      // Every fetch of the chunk fails until the network is back (the activities' chunks are
+      // fetched ahead once the first screen is idle, the viewer's while the grid shows).
+      const drop = await dropChunk(page, screen.chunk)
       await openHome(page)
-      // Every fetch of the chunk fails until the network is back (the viewer's is also fetched
-      // ahead while the grid shows).
-      const drop = await dropChunk(page, screen.chunk, Number.POSITIVE_INFINITY)
       await screen.reach?.(page)
       await screen.open(page)
       await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
@@ -99,7 +111,7 @@ test.describe('a screen whose code cannot load', () => {
       await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
 
       // The network is back: "Try again" loads the screen in place.
-      await page.unroute(screen.chunk)
+      drop.restore()
       await panel(page).getByRole('button', { name: 'Try again' }).click()
       await expect(screen.shown(page)).toBeVisible()
       await expect(panel(page)).toHaveCount(0)
@@ -109,16 +121,18 @@ test.describe('a screen whose code cannot load', () => {
     })
   }
 
-  test('a download dropped once: "Try again" fetches the code again and the screen works', async ({
-    page,
-  }) => {
+  test('a dropped download: "Try again" fetches the code again and the screen works', async ({ page }) => {
+    const drop = await dropChunk(page, SCREENS[0]?.chunk as RegExp)
     await openHome(page)
-    const drop = await dropChunk(page, SCREENS[0]?.chunk as RegExp, 1)
     await tile(page, ROUTES.audio).click()
+    await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
+    const failedFetches = drop.blocked()
+    drop.restore()
     await panel(page).getByRole('button', { name: 'Try again' }).click()
     await expect(heading(page, 'Audio Wrenvale')).toBeVisible()
     await expect(top(page).getByTestId('player.play')).toBeEnabled()
-    expect(drop.blocked()).toBe(1)
+    // The panel came from the failed fetches alone; the retry was the one that got through.
+    expect(drop.blocked()).toBe(failedFetches)
   })
 
   test('a first visit that loses the network: screens show the panel, and load once it returns', async ({
@@ -126,6 +140,12 @@ test.describe('a screen whose code cannot load', () => {
     context,
   }) => {
     // Service workers are blocked in these tests, so nothing but the network serves the code.
+    // The network goes before the screens' code has come (it is fetched once the first screen is
+    // idle): those fetches never get through.
+    const drops = [
+      await dropChunk(page, SCREENS[0]?.chunk as RegExp),
+      await dropChunk(page, SCREENS[1]?.chunk as RegExp),
+    ]
     await openHome(page)
     await context.setOffline(true)
     await tile(page, ROUTES.audio).click()
@@ -134,6 +154,7 @@ test.describe('a screen whose code cannot load', () => {
     await tile(page, ROUTES.gallery).click()
     await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
     await context.setOffline(false)
+    for (const drop of drops) drop.restore()
     await panel(page).getByRole('button', { name: 'Try again' }).click()
     await expect(heading(page, 'Photo Wrenvale Chant')).toBeVisible()
     await expect(top(page).getByTestId('gallery.tile').first()).toBeVisible()
@@ -145,7 +166,7 @@ test.describe('a screen whose code cannot load', () => {
   test('a home screen whose code cannot load shows the panel without a back button', async ({ page }) => {
     // The page's head preloads the home chunk, and the import asks again: both fail.
     const dashboard = /\/assets\/DashboardScreen-[\w-]+\.js$/
-    await dropChunk(page, dashboard, Number.POSITIVE_INFINITY)
+    await dropChunk(page, dashboard)
     await page.goto('/?ads=fail')
     await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
     await expect(heading(page, 'Wrenvale chant')).toBeVisible()
@@ -156,7 +177,7 @@ test.describe('a screen whose code cannot load', () => {
   })
 
   test('a deep link whose screen cannot load keeps the home page below it', async ({ page }) => {
-    await dropChunk(page, SCREENS[0]?.chunk as RegExp, Number.POSITIVE_INFINITY)
+    await dropChunk(page, SCREENS[0]?.chunk as RegExp)
     await page.goto(`${ROUTES.audio}?ads=fail`)
     await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
     await expect(heading(page, 'Audio Wrenvale')).toBeVisible()
@@ -171,14 +192,15 @@ test.describe('a screen whose code fails in other ways', () => {
     page.on('console', (message) => {
       if (message.text().startsWith('[crash]')) crashLines.push(message.text())
     })
-    await openHome(page)
-    // The About chunk is answered with a screen that throws while it renders.
+    // The About chunk (fetched ahead once the first screen is idle) is answered with a screen
+    // that throws while it renders.
     await page.route(/\/assets\/AboutScreen-[\w-]+\.js$/, (route) =>
       route.fulfill({
         contentType: 'text/javascript',
         body: 'export default function AboutScreen() { throw new Error("About broke while rendering") }',
       }),
     )
+    await openHome(page)
     await top(page).getByTestId('appbar.action.about').click()
     await expect(panel(page).getByRole('heading', { name: 'Error', exact: true })).toBeVisible()
     await expect(heading(page, 'About')).toBeVisible()

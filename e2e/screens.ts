@@ -1,6 +1,7 @@
 // Every screen of the shipped app and the panels, menus, sheets and dialogs that open over them,
 // each with the steps that bring it up: shared by the accessibility scans and the layout checks.
 import { expect, type Page } from '@playwright/test'
+import { waitForAppStart } from './appStarted'
 
 export const HOME = '/dashboard_1623081999_ca26b78644'
 export const AUDIO = '/audioplayer_1623082505_ceaa2a3412'
@@ -10,6 +11,7 @@ export const top = (page: Page) => page.locator('[data-testid="navigator.page"]:
 
 export async function ready(page: Page, path: string): Promise<void> {
   await page.goto(`${path}${path.includes('?') ? '&' : '?'}ads=fail`)
+  await waitForAppStart(page)
   await expect(top(page).getByTestId('scaffold')).toBeVisible()
 }
 

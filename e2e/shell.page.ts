@@ -1,6 +1,7 @@
 // Page object for the shell's browser tests: opens the app with the shell test configuration,
 // turns animations off, and reaches the frame's parts on the top page.
 import type { Locator, Page } from '@playwright/test'
+import { waitForAppStart } from './appStarted'
 
 const NO_ANIMATIONS = `*, *::before, *::after {
   transition-duration: 0s !important;
@@ -36,6 +37,7 @@ export class ShellPage {
   }
 
   async settle(): Promise<void> {
+    await waitForAppStart(this.page)
     await this.page.emulateMedia({ reducedMotion: 'reduce' })
     await this.page.addStyleTag({ content: NO_ANIMATIONS })
     await this.title.waitFor()

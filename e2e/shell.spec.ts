@@ -123,6 +123,19 @@ test.describe('app bar', () => {
     await expect(shell.title).toHaveText('About')
   })
 
+  test('every button of the bar and of its search field is at least 48 x 48 to touch', async ({ page }) => {
+    const shell = await ShellPage.open(page, '/shelltest_four')
+    const buttons = shell.top.locator('[data-testid="appbar"] button')
+    await expect(buttons).toHaveCount(6) // menu, two actions, overflow, search close and submit
+    const small = await buttons.evaluateAll((elements) =>
+      elements
+        .map((element) => ({ id: element.getAttribute('data-testid'), box: element.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < 48 || box.height < 48)
+        .map(({ id, box }) => `${id} ${box.width}x${box.height}`),
+    )
+    expect(small).toEqual([])
+  })
+
   test('the About action opens the About page, which has no actions, no banner and returns with back', async ({
     page,
   }) => {

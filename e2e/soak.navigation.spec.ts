@@ -2,6 +2,7 @@
 // reloads, deep links and the picture viewer, checked after each against a model of the
 // navigator's stack, the address bar, the page's errors, and that only the top page is seen or hit.
 import { expect, type Page, test } from '@playwright/test'
+import { waitForAppStart } from './appStarted'
 import { strayHits } from './topPage'
 
 const HOME = '/dashboard_1623081999_ca26b78644'
@@ -175,6 +176,7 @@ test.describe('navigation soak', () => {
     const log: string[] = []
 
     await page.goto('/')
+    await waitForAppStart(page)
     await expect(top(page).getByTestId('dashboard.tile').first()).toBeVisible()
 
     for (let n = 0; n < MOVES; n++) {

@@ -1,16 +1,17 @@
 // Checks that only the top page of the navigator can be seen or hit: a grid of points over the
 // screen is hit-tested with the top page in place (every hit is the top page's or the bare
 // frame's) and with it taken out (nothing below answers), and no element of a lower page is
-// visible.
+// visible. While a pushed page comes in, the page beneath stays drawn under it: then only its
+// menus and sheets must be gone.
 import type { Page } from '@playwright/test'
 
 const COLUMNS = 9
 const ROWS = 16
 
 /** What answers where only the top page should; empty when the rule holds. */
-export function strayHits(page: Page): Promise<string[]> {
+export function strayHits(page: Page, { entering = false } = {}): Promise<string[]> {
   return page.evaluate(
-    ({ columns, rows }) => {
+    ({ columns, rows, entering }) => {
       const pages = [...document.querySelectorAll<HTMLElement>('[data-testid="navigator.page"]')]
       const topPage = pages.at(-1)
       const lower = pages.slice(0, -1)
@@ -46,13 +47,14 @@ export function strayHits(page: Page): Promise<string[]> {
         topPage.style.display = display
       }
       for (const lowerPage of lower) {
-        const shown = [...lowerPage.querySelectorAll('*')].find((element) =>
+        const layer = entering ? lowerPage.querySelector(':scope > .navigator-page-overlays') : lowerPage
+        const shown = [...(layer?.querySelectorAll('*') ?? [])].find((element) =>
           element.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
         )
         if (shown !== undefined) stray.push(`visible: ${name(shown)}`)
       }
       return stray
     },
-    { columns: COLUMNS, rows: ROWS },
+    { columns: COLUMNS, rows: ROWS, entering },
   )
 }

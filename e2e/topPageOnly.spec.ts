@@ -1,6 +1,7 @@
 // For each activity with its panels and menus open, another page is pushed; from that moment
 // only the new top page may be seen or answer a hit.
 import { expect, type Page, test } from '@playwright/test'
+import { waitForAppStart } from './appStarted'
 import { AUDIO } from './audioPlayer.page'
 import { GALLERY_PATH } from './gallery.page'
 import { strayHits } from './topPage'
@@ -81,14 +82,17 @@ test.describe('only the top page is seen and hit', () => {
   for (const { name, path, push, pushed } of CASES) {
     test(`${name}`, async ({ page }) => {
       await page.goto(`${path}?${SHELL}`)
+      // Until then the page may still show the build's home page instead of the test stack.
+      await waitForAppStart(page)
       const pages = page.getByTestId('navigator.page')
       await expect(top(page).getByRole('heading', { level: 1 }).first()).toBeVisible()
       const count = await pages.count()
       await push(page)
       await expect(pages).toHaveCount(count + 1)
-      expect(await strayHits(page), 'as the page is pushed').toEqual([])
+      expect(await strayHits(page, { entering: true }), 'as the page is pushed').toEqual([])
       await expect(pushed(page)).toBeVisible()
-      expect(await strayHits(page), 'once it is drawn').toEqual([])
+      // The page beneath goes once the new one has come in.
+      await expect.poll(() => strayHits(page), { message: 'once it is drawn', timeout: 2_000 }).toEqual([])
     })
   }
 })

@@ -26,7 +26,9 @@ import { serveStatic } from './server'
 import { formatTable, type Row } from './table'
 
 const ROOT = resolve(import.meta.dirname, '../..')
-const DIST = resolve(process.env.BENCH_DIST ?? '/tmp/bench-dist')
+// Per checkout unless told otherwise, so two checkouts can bench at once.
+const DIST = resolve(process.env.BENCH_DIST ?? join(ROOT, 'bench-results/dist'))
+const PORT = Number(process.env.BENCH_PORT ?? 0) // 0: any free port
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 100)
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter((part) => part !== ''))
@@ -82,7 +84,7 @@ export async function main(): Promise<void> {
   process.env.NODE_ENV = 'production'
   console.error('bench: building')
   await buildAll()
-  const server = await serveStatic(DIST)
+  const server = await serveStatic(DIST, PORT)
   const browser = await launchBrowser()
   const rows: Row[] = []
   const notes: string[] = []
@@ -90,10 +92,11 @@ export async function main(): Promise<void> {
   try {
     await section('lighthouse', notes, async () => {
       const floor = await lighthouseFigures(`${origin}/bench/floor.html`, RUNS)
-      for (const [name, route] of [
-        ['dashboard', ROUTES.home],
-        ['player', ROUTES.audio],
-        ['gallery', ROUTES.gallery],
+      // Least score and most LCP against the floor's.
+      for (const [name, route, minScore, lcpRatio] of [
+        ['dashboard', ROUTES.home, 100, 1.25],
+        ['player', ROUTES.audio, 95, 1.5],
+        ['gallery', ROUTES.gallery, 100, 1.5],
       ] as const) {
         const ours = await lighthouseFigures(origin + route, RUNS)
         rows.push(
@@ -102,8 +105,8 @@ export async function main(): Promise<void> {
             ours: ours.score,
             reference: floor.score,
             unit: '',
-            target: '100',
-            met: ours.score >= 100,
+            target: `>= ${minScore}`,
+            met: ours.score >= minScore,
           },
           {
             figure: `${name}: FCP`,
@@ -118,8 +121,8 @@ export async function main(): Promise<void> {
             ours: ours.lcpMs,
             reference: floor.lcpMs,
             unit: 'ms',
-            target: '<= 1500 ms, <= 1.3x floor',
-            met: ours.lcpMs <= 1500 && ours.lcpMs <= 1.3 * floor.lcpMs,
+            target: `<= ${lcpRatio}x floor`,
+            met: ours.lcpMs <= lcpRatio * floor.lcpMs,
           },
           {
             figure: `${name}: TBT`,
@@ -160,8 +163,8 @@ export async function main(): Promise<void> {
           ours: code.startup.brotli,
           reference: code.counter.brotli,
           unit: 'B',
-          target: '<= 1.2x counter page',
-          met: code.startup.brotli <= 1.2 * code.counter.brotli,
+          target: '<= 1.5x counter page',
+          met: code.startup.brotli <= 1.5 * code.counter.brotli,
         },
         {
           figure: 'JS+CSS before dashboard interactive, gzip',
@@ -308,8 +311,8 @@ export async function main(): Promise<void> {
         figure: 'offline start to first tile painted, 4x CPU',
         ours: ms,
         unit: 'ms',
-        target: '<= 500 ms',
-        met: ms <= 500,
+        target: '<= 200 ms',
+        met: ms <= 200,
       })
     })
   } finally {

@@ -1,6 +1,7 @@
 // A headless Debian chromium with a debugging port, for Lighthouse (which drives it over CDP).
 import { type ChildProcess, spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -27,7 +28,8 @@ export async function launchChromium(): Promise<DebuggableChromium> {
   const child: ChildProcess = spawn(
     CHROMIUM,
     [...CHROMIUM_FLAGS, `--user-data-dir=${profile}`, '--remote-debugging-port=0', 'about:blank'],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // Its own process group: closing ends the helpers too, which otherwise go on writing the profile.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   )
   const port = await new Promise<number>((resolve, reject) => {
     let seen = ''
@@ -46,9 +48,18 @@ export async function launchChromium(): Promise<DebuggableChromium> {
     port,
     close: async () => {
       const exited = new Promise((resolve) => child.once('exit', resolve))
-      child.kill()
+      if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, 'SIGTERM')
       await exited
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
+      await removeProfile(profile)
     },
+  }
+}
+
+/** A profile left behind costs a temporary folder, never the section that was measured. */
+async function removeProfile(profile: string): Promise<void> {
+  try {
+    await rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 })
+  } catch (error) {
+    console.error(`bench: left the chromium profile ${profile} (${String(error)})`)
   }
 }

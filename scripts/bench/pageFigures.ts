@@ -29,6 +29,11 @@ export interface Weight {
   readonly files: number
 }
 
+/** The page shows the build's first screen at once; the app answers input once the root says so. */
+async function started(page: Page): Promise<void> {
+  await page.locator('#root[data-hydrated]').waitFor({ state: 'attached' })
+}
+
 /** gzip and brotli sizes of the script and style files a page loads, read from the built folder. */
 function weightOf(dist: string, paths: Iterable<string>): Weight {
   let gzip = 0
@@ -113,9 +118,10 @@ export async function codeFigures(browser: Browser, origin: string, dist: string
   const phone = await openPhonePage(browser)
   const loaded = trackCode(phone.page, origin)
   await phone.page.goto(origin + ROUTES.home)
-  await phone.page.locator('[data-testid="dashboard.tile"]').first().waitFor()
+  await started(phone.page)
+  // What came before the app answered; the chunks fetched once the first screen is idle come after.
+  const startup = weightOf(dist, [...loaded])
   await settle(phone.page)
-  const startup = weightOf(dist, loaded)
   const perActivity: Record<string, Weight> = {}
   const opens: [string, () => Promise<void>][] = [
     ['audio player', () => tapTile(phone.page, 'audio')],
@@ -189,7 +195,7 @@ export interface TapFigures {
 export async function tapFigures(browser: Browser, origin: string): Promise<TapFigures> {
   const phone = await openFresh(browser, origin, ROUTES.home)
   const { page, cdp } = phone
-  await page.locator(SCREEN_OF(ROUTES.home)).waitFor()
+  await started(page)
   await settle(page)
   // Every chunk is loaded once before timing: the figure is the tap, not the download.
   for (const which of ['audio', 'gallery'] as const) {
@@ -238,7 +244,7 @@ export async function playbackFigures(browser: Browser, origin: string): Promise
   for (let i = 0; i < 3; i++) {
     const phone = await openFresh(browser, origin, ROUTES.home)
     const { page } = phone
-    await page.locator(SCREEN_OF(ROUTES.home)).waitFor()
+    await started(page)
     await settle(page)
     const since = await page.evaluate(() => performance.now())
     samples.artwork.push(await pressToFrame(page, ARTWORK, () => tapTile(page, 'audio')))
@@ -305,7 +311,7 @@ const PHONE_SIZE = { width: 412, height: 915 }
 export async function viewerFigures(browser: Browser, origin: string): Promise<ViewerFigures> {
   const run = async (rate: number) => {
     const phone = await openFresh(browser, origin, ROUTES.gallery)
-    await phone.page.locator(SCREEN_OF(ROUTES.gallery)).waitFor()
+    await started(phone.page)
     await settle(phone.page)
     await phone.page
       .locator(`${SCREEN_OF(ROUTES.gallery)} img`)
@@ -350,7 +356,7 @@ const VIEWER_OPEN = '.pswp--open .pswp__img:not(.pswp__img--placeholder)'
 export async function heapFigures(browser: Browser, origin: string, cycles = 100): Promise<HeapFigures> {
   const phone = await openFresh(browser, origin, ROUTES.home)
   const { page, cdp } = phone
-  await page.locator(SCREEN_OF(ROUTES.home)).waitFor()
+  await started(page)
   await settle(page)
   const gallery = page.locator(SCREEN_OF(ROUTES.gallery))
   const viewerVisit = async (holdMs: number) => {

@@ -1,5 +1,6 @@
 // A static file server for the built app as a production host would run it: brotli or gzip for
-// text, long caching for hashed files, and the single page for every activity address.
+// text, long caching for hashed files, each activity address's own page (its folder's index.html)
+// and the home page for any other address.
 import { createReadStream } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import { createServer, type Server } from 'node:http'
@@ -30,7 +31,8 @@ export interface StaticServer {
   close(): Promise<void>
 }
 
-export async function serveStatic(root: string): Promise<StaticServer> {
+/** Serves `root` on 127.0.0.1 at `port` (0: any free port). */
+export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
   const compressed = new Map<string, Buffer>()
   const server: Server = createServer((request, response) => {
     void (async () => {
@@ -41,7 +43,7 @@ export async function serveStatic(root: string): Promise<StaticServer> {
       if (info?.isDirectory()) file = join(file, 'index.html')
       else if (info === undefined) {
         if (extname(pathname) !== '') return void response.writeHead(404).end()
-        file = join(root, 'index.html') // an activity address
+        file = join(root, 'index.html') // an address the app has no page for: it starts at home
       }
       const ext = extname(file)
       const headers: Record<string, string> = {
@@ -69,10 +71,13 @@ export async function serveStatic(root: string): Promise<StaticServer> {
       createReadStream(file).pipe(response)
     })().catch(() => response.writeHead(500).end())
   })
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  const { port } = server.address() as AddressInfo
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', resolve)
+  })
+  const address = server.address() as AddressInfo
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://127.0.0.1:${address.port}`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   }
 }

@@ -1,6 +1,6 @@
 // The banner slot at the bottom of an activity screen: a thin separator line over a 320x50
-// banner view. Activities without banners get nothing; without a registered unit it is empty.
-import Box from '@mui/material/Box'
+// banner view, plain elements with static styles (the first screen draws it). Activities without
+// banners get nothing; without a registered unit it is empty.
 import { useEffect, useRef, useState } from 'react'
 import type { ActivityConfig, BannerAdUnit } from '../config/records'
 import { adsSdk, BANNER_SIZE } from '../platform/ads/adsSdk'
@@ -20,14 +20,14 @@ function BannerSlotView({ activity }: { activity: ActivityConfig }) {
   useEffect(() => () => cubit.close(), [cubit])
   const state = useCubitState(cubit)
   const unit = bannerManager().unitFor(activity)
-  if (unit === undefined) return <Box data-testid="banner.slot" sx={{ width: 0, height: 0 }} />
+  if (unit === undefined) return <div data-testid="banner.slot" style={{ width: 0, height: 0 }} />
 
   debugLog(`AdmobBanner _personalizedAds is ${unit.personalizedAds}`)
   return (
-    <Box
+    <div
       data-testid="banner.slot"
       data-state={state.kind}
-      sx={{
+      style={{
         borderTop: '0.5px solid #000',
         display: 'flex',
         justifyContent: 'center',
@@ -38,7 +38,7 @@ function BannerSlotView({ activity }: { activity: ActivityConfig }) {
       }}
     >
       <BannerView unit={unit} cubit={cubit} />
-    </Box>
+    </div>
   )
 }
 

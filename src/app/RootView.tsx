@@ -1,10 +1,6 @@
 // The top of the view tree: provides the configuration, owns the navigator and its route
 // table, and runs the launch-notice check once.
-import Button from '@mui/material/Button'
 import CssBaseline from '@mui/material/CssBaseline'
-import DialogActions from '@mui/material/DialogActions'
-import DialogContent from '@mui/material/DialogContent'
-import DialogTitle from '@mui/material/DialogTitle'
 import { ThemeProvider } from '@mui/material/styles'
 import { createElement, useEffect, useState } from 'react'
 import { ApplicationConfigContext } from '../config/ApplicationConfigContext'
@@ -15,9 +11,10 @@ import { PageFailureView } from '../shell/PageFailureView'
 import { reportPageError } from '../shell/pageFailure'
 import { crashReporter } from '../telemetry/crashReporter'
 import { buildMuiTheme } from '../toolkit/buildMuiTheme'
-import { DialogHost } from '../toolkit/DialogHost'
-import { dialogs, showDialog } from '../toolkit/dialogs'
-import { addPostFrameCallback } from '../toolkit/frame'
+import { dialogs } from '../toolkit/dialogs'
+import { addPostFrameCallback, afterIdle } from '../toolkit/frame'
+import { HostOnFirstUse } from '../toolkit/HostOnFirstUse'
+import { lazyPage, pendingLoad, preloadPage } from '../toolkit/lazyPage'
 import {
   connectHistory,
   deepLinkRoute,
@@ -26,7 +23,7 @@ import {
   type PageBuilder,
   type PageFailureHandling,
 } from '../toolkit/navigator'
-import { SnackBarHost } from '../toolkit/SnackBarHost'
+import { snackBars } from '../toolkit/snackBars'
 import { runLaunchNoticeCheck } from './launchNotice'
 import { plainTitle } from './plainTitle'
 
@@ -44,12 +41,20 @@ function pageOf(module: ActivityModule) {
   return createElement(module.page as ActivityModule['page'], { config: module.config as never })
 }
 
-function createNavigator(app: ApplicationConfig): Navigator {
-  const navigator = new Navigator(buildRouteTable(app), app.homeRoute, [
-    crashReporter.get().navigationObserver(),
-  ])
-  const deepLink = deepLinkRoute(window.location.pathname, navigator)
-  if (deepLink !== undefined) navigator.pushNamed(deepLink)
+/** The chunk fetch of a route's page, while its code is not in yet. */
+function prepareRoute(app: ApplicationConfig) {
+  return (name: string) => pendingLoad(app.findModule(name)?.page)
+}
+
+function createNavigator(app: ApplicationConfig, startPath: string): Navigator {
+  const navigator = new Navigator(
+    buildRouteTable(app),
+    app.homeRoute,
+    [crashReporter.get().navigationObserver()],
+    prepareRoute(app),
+  )
+  const deepLink = deepLinkRoute(startPath, navigator)
+  if (deepLink !== undefined) navigator.pushNamed(deepLink, { now: true })
   return navigator
 }
 
@@ -66,23 +71,35 @@ function pageFailureHandling(app: ApplicationConfig): PageFailureHandling {
   }
 }
 
-function showLaunchNotice(notice: LaunchNotice): void {
-  void showDialog(
-    (close) => (
-      <>
-        <DialogTitle>{notice.title}</DialogTitle>
-        <DialogContent>{notice.message}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>{notice.buttonLabel}</Button>
-        </DialogActions>
-      </>
-    ),
-    { dismissible: false, label: notice.title },
-  )
+/** Once the first screen is idle, fetches every activity's page and the hosts, so none has to be waited for. */
+function prefetchCode(app: ApplicationConfig): void {
+  afterIdle(() => {
+    for (const module of app.activities) preloadPage(module.page)
+    for (const host of [SnackBarHost, DialogHost]) preloadPage(host)
+  })
 }
 
-export function RootView({ config }: { config: ApplicationConfig }) {
-  const [navigator] = useState(() => createNavigator(config))
+const SnackBarHost = lazyPage<Record<string, never>>(() =>
+  import('../toolkit/SnackBarHost').then((m) => ({ default: m.SnackBarHost })),
+)
+const DialogHost = lazyPage<Record<string, never>>(() =>
+  import('../toolkit/DialogHost').then((m) => ({ default: m.DialogHost })),
+)
+
+function showLaunchNotice(notice: LaunchNotice): void {
+  void import('./launchNoticeDialog').then((dialog) => dialog.showLaunchNotice(notice))
+}
+
+export interface RootViewProps {
+  readonly config: ApplicationConfig
+  /** The address the app starts at (the build renders each activity's address). */
+  readonly startPath?: string
+  /** Called once the pages of the starting stack have drawn. */
+  readonly onStarted?: () => void
+}
+
+export function RootView({ config, startPath = window.location.pathname, onStarted }: RootViewProps) {
+  const [navigator] = useState(() => createNavigator(config, startPath))
   const [pageFailure] = useState(() => pageFailureHandling(config))
 
   useEffect(() => {
@@ -107,9 +124,16 @@ export function RootView({ config }: { config: ApplicationConfig }) {
     <ApplicationConfigContext.Provider value={config}>
       <ThemeProvider theme={buildMuiTheme(config.theme)}>
         <CssBaseline />
-        <NavigatorView navigator={navigator} pageFailure={pageFailure} />
-        <SnackBarHost />
-        <DialogHost />
+        <NavigatorView
+          navigator={navigator}
+          pageFailure={pageFailure}
+          onStarted={() => {
+            onStarted?.()
+            prefetchCode(config)
+          }}
+        />
+        <HostOnFirstUse cubit={snackBars} host={SnackBarHost} />
+        <HostOnFirstUse cubit={dialogs} host={DialogHost} />
       </ThemeProvider>
     </ApplicationConfigContext.Provider>
   )

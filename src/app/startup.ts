@@ -1,7 +1,7 @@
 // Program entry: silence the debug log, build the configuration, and run everything else in
 // a guarded zone whose escaping errors go to the crash reporter.
 import { createElement } from 'react'
-import { createRoot } from 'react-dom/client'
+import { createRoot, hydrateRoot } from 'react-dom/client'
 import { adSetup } from '../ads/adSetup'
 import { type NavigationGate, navigationGate } from '../ads/NavigationGate'
 import { buildSettings } from '../config/buildSettings'
@@ -16,6 +16,7 @@ import { consoleSink, discardLog, setDebugLogSink } from '../toolkit/debugLog'
 import { AnalyticsListener } from './AnalyticsListener'
 import { buildApplicationConfig } from './config/buildApplicationConfig'
 import { RootView } from './RootView'
+import { STARTED_ATTRIBUTE, startMode } from './startMode'
 
 function installGuardedZone(report: (error: unknown) => void): void {
   window.addEventListener('error', (event) => report(event.error ?? event.message))
@@ -62,6 +63,17 @@ export async function startReporting(
   )
 }
 
+/** Hydrates the page the build rendered for this address, or draws the app when that page does not fit. */
+function showRootView(container: HTMLElement, config: ApplicationConfig): void {
+  const mode = startMode(container, window.location.search)
+  const root = createElement(RootView, {
+    config,
+    onStarted: () => container.setAttribute(STARTED_ATTRIBUTE, mode),
+  })
+  if (mode === 'hydrate') hydrateRoot(container, root)
+  else createRoot(container).render(root)
+}
+
 export async function main(
   container: HTMLElement,
   loadConfig: () => ApplicationConfig | Promise<ApplicationConfig> = buildApplicationConfig,
@@ -78,7 +90,7 @@ export async function main(
       gate: navigationGate(),
       preferences: preferences.get(),
       analytics: analytics.get(),
-      showRoot: () => createRoot(container).render(createElement(RootView, { config })),
+      showRoot: () => showRootView(container, config),
       report: (error) => void reporter.captureException(error),
     }),
   )

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AssetImageSource, GalleryPicture } from '../config/GalleryPicture'
 import { faIcon, PhotoGalleryConfig } from '../config/records'
 import { DEFAULT_DEVICE_PROFILE, deviceInfo, emulatedDeviceInfo } from '../platform/device/deviceInfo'
@@ -160,8 +160,9 @@ describe('GalleryBody', () => {
     const { cubit, navigator } = mount([page([picture(1), picture(7), picture(7)])])
     await act(() => cubit.load())
     fireEvent.click(screen.getAllByTestId('gallery.tile')[2] as HTMLElement)
+    // The viewer is pushed once its code is in.
+    await vi.waitFor(() => expect(navigator.pages).toHaveLength(2), { timeout: 5_000 })
     const viewer = navigator.top.route.build() as ReactElement<PictureViewerProps>
-    expect(navigator.pages).toHaveLength(2)
     expect([viewer.props.initialIndex, viewer.props.pageController.initialPage]).toEqual([1, 1])
     expect(viewer.props.pageController.viewportFraction).toBe(1.1)
     expect(viewer.props.pictures).toHaveLength(3)

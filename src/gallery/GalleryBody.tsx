@@ -10,7 +10,7 @@ import type { PhotoGalleryConfig } from '../config/records'
 import { StatusPanel } from '../shell/StatusPanel'
 import { debugLog } from '../toolkit/debugLog'
 import { valueEquals } from '../toolkit/equality'
-import { lazyPage } from '../toolkit/lazyPage'
+import { lazyPage, pendingLoad } from '../toolkit/lazyPage'
 import { useNavigator } from '../toolkit/navigator'
 import { showSnackBar } from '../toolkit/snackBars'
 import { useCubitReaction, useCubitState } from '../toolkit/useCubit'
@@ -18,6 +18,7 @@ import type { GalleryCubit } from './GalleryCubit'
 import { GalleryTile, heroTagOf } from './GalleryTile'
 import type { GalleryState } from './galleryStates'
 import { PageController } from './PageController'
+import type { PictureViewerProps } from './PictureViewer'
 import { PullToRefresh } from './PullToRefresh'
 
 const CELL_GAP_PX = 4
@@ -25,7 +26,9 @@ const CELL_GAP_PX = 4
 const MIN_CELL_PX = 180
 // The viewer and its pager library load with the first picture opened, fetched ahead while
 // the grid is on screen.
-const PictureViewer = lazyPage(async () => ({ default: (await import('./PictureViewer')).PictureViewer }))
+const PictureViewer = lazyPage<PictureViewerProps>(() =>
+  import('./PictureViewer').then((module) => ({ default: module.PictureViewer })),
+)
 const MORE_FAILURE_MS = 4_000
 const RESTORED_MS = 20_000
 
@@ -66,6 +69,7 @@ export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: Ph
     const index = pictures.findIndex((candidate) => valueEquals(candidate, picture))
     const pageController = new PageController(index, 1.1, true)
     navigator.push({
+      prepare: () => pendingLoad(PictureViewer),
       build: () => (
         <PictureViewer
           pictures={pictures}

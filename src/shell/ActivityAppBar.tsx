@@ -22,6 +22,8 @@ export function leadingButtonFor(mode: NavigationMode, canPop: boolean): Leading
 }
 
 const LEADING_WIDTH = 56
+/** The least touch target of a bar button, in CSS pixels a side. */
+const TOUCH_TARGET = { width: 48, height: 48 } as const
 const TITLE_SPACING = 16
 
 export interface ActivityAppBarProps {
@@ -74,6 +76,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
                 title="Open navigation menu"
                 data-testid="appbar.menu"
                 onClick={props.onMenu}
+                sx={TOUCH_TARGET}
               >
                 <MenuIcon />
               </IconButton>
@@ -84,6 +87,7 @@ export function ActivityAppBar(props: ActivityAppBarProps) {
                 title="Back"
                 data-testid="appbar.back"
                 onClick={props.onBack}
+                sx={TOUCH_TARGET}
               >
                 <ArrowBack />
               </IconButton>

@@ -38,9 +38,13 @@ export default function DashboardScreen({ config }: { config: DashboardConfig })
   }, [])
 
   // The results show under the header at the top; the grid's place is kept for the way back.
+  // Until a first search there is nothing to keep, and reading the scroll position at mount
+  // would force a layout of the whole first screen.
+  const searchedOnce = useRef(false)
   useLayoutEffect(() => {
     const element = scroller.current
-    if (element === null) return
+    if (element === null || (!searching && !searchedOnce.current)) return
+    searchedOnce.current = true
     if (searching) {
       savedScroll.current = element.scrollTop
       element.scrollTop = 0
@@ -100,6 +104,7 @@ export default function DashboardScreen({ config }: { config: DashboardConfig })
                   key={index}
                   tile={tile}
                   columns={config.columns}
+                  onPress={() => frame.navigator.preload(tile.target.route)}
                   onOpen={() => {
                     void navigationGate().open(tile.target, () =>
                       frame.navigator.pushNamed(tile.target.route),

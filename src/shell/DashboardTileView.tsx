@@ -41,10 +41,12 @@ export interface DashboardTileViewProps {
   readonly tile: DashboardTileLike
   readonly columns: number
   readonly onOpen: () => void
+  /** A press that may open the tile: time to fetch what its target needs. */
+  readonly onPress?: () => void
 }
 
 /** The grid cell: all columns wide and `span` square cells high. */
-export function DashboardTileView({ tile, columns, onOpen }: DashboardTileViewProps) {
+export function DashboardTileView({ tile, columns, onOpen, onPress }: DashboardTileViewProps) {
   const counted = tile instanceof CountedDashboardTile ? tile : undefined
   const inner = counted?.tile ?? (tile as DashboardTile)
   const labelStyle = useFallbackStyle('subtitle2', inner.subtitleStyle)
@@ -55,7 +57,7 @@ export function DashboardTileView({ tile, columns, onOpen }: DashboardTileViewPr
       data-route={tile.target.route}
       style={{ width: '100%', aspectRatio: `${columns} / ${tile.span}`, position: 'relative' }}
     >
-      <TileCard tile={inner} onOpen={onOpen} />
+      <TileCard tile={inner} onOpen={onOpen} onPress={onPress} />
       {counted !== undefined && (
         <span
           data-testid="dashboard.tile.count"
@@ -74,7 +76,15 @@ export function DashboardTileView({ tile, columns, onOpen }: DashboardTileViewPr
   )
 }
 
-function TileCard({ tile, onOpen }: { tile: DashboardTile; onOpen: () => void }) {
+function TileCard({
+  tile,
+  onOpen,
+  onPress,
+}: {
+  tile: DashboardTile
+  onOpen: () => void
+  onPress: (() => void) | undefined
+}) {
   const titleStyle = useFallbackStyle('h6', tile.titleStyle)
   const subtitleStyle = useFallbackStyle('subtitle2', tile.subtitleStyle)
   const { margin, shape } = tile
@@ -83,6 +93,7 @@ function TileCard({ tile, onOpen }: { tile: DashboardTile; onOpen: () => void })
     <ButtonBase
       data-testid="dashboard.tile.card"
       onClick={onOpen}
+      onPointerDown={onPress}
       focusRipple
       sx={{
         position: 'absolute',

@@ -131,6 +131,7 @@ function DrawerRow({
   dividerColor: string
   onOpen: (config: ActivityConfig) => void
 }) {
+  const navigator = useNavigator()
   if (item.kind === 'divider') {
     return (
       <div aria-hidden style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
@@ -143,7 +144,12 @@ function DrawerRow({
   }
   const { config } = item
   return (
-    <ListItemButton data-testid="drawer.item" data-route={config.route} onClick={() => onOpen(config)}>
+    <ListItemButton
+      data-testid="drawer.item"
+      data-route={config.route}
+      onPointerDown={() => navigator.preload(config.route)}
+      onClick={() => onOpen(config)}
+    >
       <ListItemIcon sx={{ minWidth: LEADING_WIDTH, color }}>
         <FaIcon icon={config.icon} size={iconSize} />
       </ListItemIcon>

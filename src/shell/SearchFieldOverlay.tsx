@@ -65,6 +65,7 @@ export function SearchFieldOverlay({ cubit, inputRef, onSearch }: SearchFieldOve
         aria-label="Close search"
         data-testid="search.close"
         color="inherit"
+        sx={{ minWidth: 48, minHeight: 48 }}
         onClick={() => {
           setText('')
           onSearch('')
@@ -104,6 +105,7 @@ export function SearchFieldOverlay({ cubit, inputRef, onSearch }: SearchFieldOve
         aria-label="Search now"
         data-testid="search.submit"
         color="inherit"
+        sx={{ minWidth: 48, minHeight: 48 }}
         onClick={() => {
           onSearch(text)
           cubit.add(CloseSearchBar)

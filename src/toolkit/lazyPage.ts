@@ -1,9 +1,12 @@
-// Components whose code loads on first use. Unlike React.lazy, which keeps a failed load for
-// good, a failure here reaches the page's error boundary as a CodeLoadError whose `retry`
-// starts a fresh import(); a later mount of the component tries again too. Current browsers
-// fetch a module whose fetch failed again on the next import() of its URL; a copy under
-// another URL would be a second instance of a chunk that other chunks import by its own URL.
-import { type ComponentType, createElement, use } from 'react'
+// A page component whose code is a chunk of its own, and the one place a page's chunk is
+// loaded. The chunk can be fetched ahead of time (when the first screen is idle, on a press,
+// before a push); once it is in, the page renders at once instead of suspending. Unlike
+// React.lazy, which keeps a failed load for good, a failure reaches the page's error boundary
+// as a CodeLoadError whose `retry` starts a fresh import(); a later load or mount tries again
+// too. Current browsers fetch a module whose fetch failed again on the next import() of its
+// URL; a copy under another URL would be a second instance of a chunk that other chunks import
+// by its own URL.
+import { type ComponentType, createElement, type FunctionComponent, use } from 'react'
 
 // How import() says the code could not be fetched (Chromium, Firefox, WebKit), and how the
 // build's preload helper says a stylesheet of the chunk could not be.
@@ -35,7 +38,7 @@ export class CodeLoadError extends Error {
 
 interface Attempt<C> {
   readonly promise: Promise<C>
-  /** A render waits for it, so its failure must reach that render's boundary. */
+  /** A render follows it (a render waits for it, or a push does), so its failure must reach that render's boundary. */
   sticky: boolean
   failure?: CodeLoadError
 }
@@ -45,26 +48,33 @@ interface Loader {
   release(failure: CodeLoadError): void
 }
 
-export type LazyComponent<P> = ComponentType<P> & {
-  /** Fetches the code ahead of the first render; a failure is forgotten, never thrown. */
+export interface LazyPage<P> extends FunctionComponent<P> {
+  /**
+   * Fetches the chunk for a page about to be shown; resolves once the page renders without
+   * waiting, rejects with the CodeLoadError its render then shows. A failed fetch is tried
+   * again on the next call.
+   */
+  load(): Promise<void>
+  /** Fetches the chunk ahead of any need; a failure is forgotten, never thrown. */
   preload(): Promise<void>
+  readonly isLoaded: boolean
 }
 
 const settled = () => {}
 
 export function lazyPage<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): LazyComponent<P> {
-  let loaded: ComponentType<P> | undefined
+  importPage: () => Promise<{ default: ComponentType<P> }>,
+): LazyPage<P> {
+  let page: ComponentType<P> | undefined
   let current: Attempt<ComponentType<P>> | undefined
 
   const start = (sticky: boolean): Attempt<ComponentType<P>> => {
     const attempt: Attempt<ComponentType<P>> = {
       sticky,
-      promise: load().then(
+      promise: importPage().then(
         (module) => {
-          loaded = module.default
-          return loaded
+          page = module.default
+          return page
         },
         (cause: unknown) => {
           attempt.failure = new CodeLoadError(cause, loader)
@@ -88,20 +98,25 @@ export function lazyPage<P extends object>(
     return attempt
   }
 
+  /** The attempt under way, or a fresh one when there is none or the last one failed. */
+  const attemptFor = (sticky: boolean): Attempt<ComponentType<P>> => {
+    const attempt = current === undefined || current.failure !== undefined ? start(sticky) : current
+    if (sticky) attempt.sticky = true
+    return attempt
+  }
+
   const loader: Loader = {
     retry() {
-      if (loaded !== undefined) return Promise.resolve()
-      const attempt = current === undefined || current.failure !== undefined ? start(true) : current
-      attempt.sticky = true
-      return attempt.promise.then(settled, settled)
+      if (page !== undefined) return Promise.resolve()
+      return attemptFor(true).promise.then(settled, settled)
     },
     release(failure) {
       if (current?.failure === failure) current = undefined
     },
   }
 
-  function LazyPage(props: P) {
-    if (loaded !== undefined) return createElement(loaded, props)
+  function LazyPageView(props: P) {
+    if (page !== undefined) return createElement(page, props)
     const attempt = current ?? start(true)
     attempt.sticky = true
     // The same promise on every render until the failure is released, so React's own
@@ -109,10 +124,30 @@ export function lazyPage<P extends object>(
     return createElement(use(attempt.promise), props)
   }
 
-  return Object.assign(LazyPage, {
-    preload: () => {
-      if (loaded !== undefined) return Promise.resolve()
-      return (current ?? start(false)).promise.then(settled, settled)
+  return Object.defineProperties(LazyPageView, {
+    load: {
+      value: () => (page !== undefined ? Promise.resolve() : attemptFor(true).promise.then(settled)),
     },
-  })
+    preload: {
+      value: () =>
+        page !== undefined ? Promise.resolve() : attemptFor(false).promise.then(settled, settled),
+    },
+    isLoaded: { get: () => page !== undefined },
+  }) as LazyPage<P>
+}
+
+function asPendingLazyPage(component: unknown): LazyPage<unknown> | undefined {
+  const candidate = component as Partial<LazyPage<unknown>> | undefined
+  if (typeof candidate?.load !== 'function' || candidate.isLoaded === true) return undefined
+  return candidate as LazyPage<unknown>
+}
+
+/** The chunk fetch of a page component, when it is a lazy page whose chunk is not in yet. */
+export function pendingLoad(component: unknown): Promise<void> | undefined {
+  return asPendingLazyPage(component)?.load()
+}
+
+/** Fetches a lazy page's chunk ahead of any need; never throws, and a failure is forgotten. */
+export function preloadPage(component: unknown): void {
+  void asPendingLazyPage(component)?.preload()
 }

@@ -33,8 +33,15 @@ registerRoute(
 cleanupOutdatedCaches()
 precacheAndRoute(self.__WB_MANIFEST)
 
-// Every activity address is the same single page.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('/index.html')))
+// Each activity address has its own page with its first screen drawn; any other address gets
+// the home page, which starts the app at home.
+const homePage = createHandlerBoundToURL('/index.html')
+registerRoute(
+  new NavigationRoute(async (options) => {
+    const page = await matchPrecache(`${options.url.pathname.replace(/\/$/, '')}/index.html`)
+    return page ?? homePage(options)
+  }),
+)
 
 // The first install takes the open page at once; later versions wait for SKIP_WAITING.
 clientsClaim()

@@ -12,6 +12,13 @@ export interface PageRoute {
   /** Shown in the address bar; defaults to the name, or the path of the page below. */
   readonly path?: string | undefined
   readonly build: PageBuilder
+  /** Fetches what the page needs to draw; nothing when it can draw now. */
+  readonly prepare?: () => Promise<unknown> | undefined
+}
+
+export interface PushOptions {
+  /** Push without waiting for the page's code. */
+  readonly now?: boolean
 }
 
 export interface PageEntry {
@@ -37,8 +44,12 @@ export class UnknownRouteError extends Error {
   override name = 'UnknownRouteError'
 }
 
+/** Fetches what a named route's page needs to draw; nothing when it can draw now. */
+export type RoutePreparer = (name: string) => Promise<unknown> | undefined
+
 export class Navigator {
   readonly #routes: ReadonlyMap<string, PageBuilder>
+  readonly #prepare: RoutePreparer
   readonly #observers: readonly NavigatorObserver[]
   readonly #listeners = new Set<() => void>()
   readonly #backHandlers = new Map<number, BackHandler[]>()
@@ -51,10 +62,12 @@ export class Navigator {
     routes: ReadonlyMap<string, PageBuilder>,
     initialRoute: string,
     observers: NavigatorObserver[] = [],
+    prepare: RoutePreparer = () => undefined,
   ) {
     this.#routes = routes
     this.#observers = observers
-    this.pushNamed(initialRoute)
+    this.#prepare = prepare
+    this.pushNamed(initialRoute, { now: true })
   }
 
   get pages(): readonly PageEntry[] {
@@ -75,14 +88,34 @@ export class Navigator {
     return this.#pages.length > 1
   }
 
-  /** Pushes a fresh page for the named route, also when that route is already shown. */
-  pushNamed(name: string): void {
+  /** Pushes a fresh page for the named route, also when that route is already shown (see `push`). */
+  pushNamed(name: string, options: PushOptions = {}): void {
     const build = this.#routes.get(name)
     if (build === undefined) throw new UnknownRouteError(`No route named ${name}`)
-    this.push({ name, build })
+    this.push({ name, build, prepare: () => this.#prepare(name) }, options)
   }
 
-  push(route: PageRoute): void {
+  /** Starts fetching what the named route's page needs, e.g. when a press may open it. */
+  preload(name: string): void {
+    void this.#prepare(name)?.catch(() => {})
+  }
+
+  /**
+   * Pushes a page. The current page stays on top until the new one can draw (what its `prepare`
+   * fetches is in); `now` pushes at once, as the pages of the starting stack are. A failed fetch
+   * still pushes: the page shows the failure.
+   */
+  push(route: PageRoute, options: PushOptions = {}): void {
+    const ready = options.now === true ? undefined : route.prepare?.()
+    if (ready === undefined) this.#pushNow(route)
+    else
+      void ready.then(
+        () => this.#pushNow(route),
+        () => this.#pushNow(route),
+      )
+  }
+
+  #pushNow(route: PageRoute): void {
     const previous = this.#pages[this.#pages.length - 1]
     const path = route.path ?? route.name ?? previous?.path ?? '/'
     const entry: PageEntry = { key: this.#nextKey++, route, path }

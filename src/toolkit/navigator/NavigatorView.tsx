@@ -3,6 +3,7 @@
 // they hide with it.
 import {
   createContext,
+  memo,
   type ReactNode,
   type RefObject,
   Suspense,
@@ -10,9 +11,10 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react'
-import type { BackHandler, Navigator, PageEntry } from './Navigator'
+import type { BackHandler, Navigator, PageEntry, PageRoute } from './Navigator'
 import { PageBoundary, type PageFailure } from './PageBoundary'
 
 const NavigatorContext = createContext<Navigator | null>(null)
@@ -69,14 +71,47 @@ export interface PageFailureHandling {
   readonly report: (error: unknown) => void
 }
 
+/** A page's content is built once; a push or pop elsewhere in the stack leaves it alone. */
+const PageContent = memo(function PageContent({ route }: { route: PageRoute }) {
+  return route.build()
+})
+
+/** Rendered after a page's content inside its boundary: its effect runs once the content has drawn. */
+function Drawn({ onDrawn }: { onDrawn: () => void }) {
+  useEffect(onDrawn, [])
+  return null
+}
+
+/** Tracks the pages the app started with: they appear without an enter animation. */
+function useStartingStack(pages: readonly PageEntry[], onStarted: (() => void) | undefined) {
+  const [starting] = useState(() => new Set(pages.map((entry) => entry.key)))
+  const waiting = useRef(new Set(starting))
+  const drawn = (key: number) => {
+    if (!waiting.current.delete(key) || waiting.current.size > 0) return
+    onStarted?.()
+  }
+  return { isStarting: (key: number) => starting.has(key), drawn }
+}
+
+/** Pushed pages come in with an animation; a covered page stays drawn until the new one is in. */
+function pageClass(starting: boolean, isTop: boolean): string {
+  let name = 'navigator-page'
+  if (!starting) name += ' navigator-page-pushed'
+  if (!isTop) name += ' navigator-page-covered'
+  return name
+}
+
 export interface NavigatorViewProps {
   readonly navigator: Navigator
   /** Without it a failing page is left to the root (tests of small view trees). */
   readonly pageFailure?: PageFailureHandling
+  /** Called once every page of the starting stack has drawn its content (or its failure). */
+  readonly onStarted?: (() => void) | undefined
 }
 
-export function NavigatorView({ navigator, pageFailure }: NavigatorViewProps) {
+export function NavigatorView({ navigator, pageFailure, onStarted }: NavigatorViewProps) {
   const pages = usePages(navigator)
+  const startingStack = useStartingStack(pages, onStarted)
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator">
@@ -86,6 +121,8 @@ export function NavigatorView({ navigator, pageFailure }: NavigatorViewProps) {
             entry={entry}
             index={index}
             isTop={index === pages.length - 1}
+            starting={startingStack.isStarting(entry.key)}
+            onDrawn={() => startingStack.drawn(entry.key)}
             pageFailure={pageFailure}
           />
         ))}
@@ -98,20 +135,28 @@ interface PageProps {
   readonly entry: PageEntry
   readonly index: number
   readonly isTop: boolean
+  /** One of the pages the app started with. */
+  readonly starting: boolean
+  readonly onDrawn: () => void
   readonly pageFailure: NavigatorViewProps['pageFailure']
 }
 
-function Page({ entry, index, isTop, pageFailure }: PageProps) {
+function Page({ entry, index, isTop, starting, onDrawn, pageFailure }: PageProps) {
   const overlays: RefObject<HTMLDivElement | null> = useRef(null)
   const info = useMemo(
     () => ({ key: entry.key, isTop, canPop: index > 0, overlays: () => overlays.current }),
     [entry.key, isTop, index],
   )
-  const content = <Suspense fallback={null}>{entry.route.build()}</Suspense>
+  const content = (
+    <Suspense fallback={null}>
+      <PageContent route={entry.route} />
+      <Drawn onDrawn={onDrawn} />
+    </Suspense>
+  )
   return (
     <PageContext.Provider value={info}>
       <div
-        className={index === 0 ? 'navigator-page' : 'navigator-page navigator-page-pushed'}
+        className={pageClass(starting, isTop)}
         data-testid="navigator.page"
         data-route={entry.path}
         aria-hidden={isTop ? undefined : true}
@@ -126,7 +171,12 @@ function Page({ entry, index, isTop, pageFailure }: PageProps) {
           content
         ) : (
           <PageBoundary
-            renderFailure={(failure) => pageFailure.render(failure, entry)}
+            renderFailure={(failure) => (
+              <>
+                {pageFailure.render(failure, entry)}
+                <Drawn onDrawn={onDrawn} />
+              </>
+            )}
             onError={pageFailure.report}
           >
             {content}

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ComponentType } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CodeLoadError, lazyPage } from '../lazyPage'
+import { CodeLoadError, lazyPage, pendingLoad } from '../lazyPage'
 import { Navigator, NavigatorView, type PageFailureHandling } from '.'
 
 /** A module load the test settles by hand, one entry per import() the page starts. */
@@ -18,11 +18,14 @@ function scriptedLoads() {
 const offline = () => new TypeError('Failed to fetch dynamically imported module: /assets/Page-x.js')
 const Loaded = () => <p>page content</p>
 
-function mount(routes: Record<string, ComponentType<object>>) {
+/** `holdPushes`: a push waits for the page's code, as the app's navigator does. */
+function mount(routes: Record<string, ComponentType<object>>, holdPushes = false) {
   const reported: unknown[] = []
   const navigator = new Navigator(
     new Map(Object.entries(routes).map(([name, Page]) => [name, () => <Page />])),
     '/home',
+    [],
+    holdPushes ? (name) => pendingLoad(routes[name]) : undefined,
   )
   const pageFailure: PageFailureHandling = {
     render: (failure) => (
@@ -101,6 +104,45 @@ describe('a page whose code loads on first use', () => {
     await act(async () => navigator.pushNamed('/lazy'))
     expect(loads).toHaveLength(2)
     await act(async () => loads[1]?.resolve(Loaded))
+    expect(screen.getByText('page content')).toBeTruthy()
+  })
+
+  it('a push held for code that fails still pushes, shows that failure without fetching again, and back leaves it', async () => {
+    const { loads, load } = scriptedLoads()
+    const { navigator } = mount({ '/home': () => <p>home</p>, '/lazy': lazyPage(load) }, true)
+    act(() => navigator.pushNamed('/lazy'))
+    expect(navigator.pages).toHaveLength(1)
+    expect(loads).toHaveLength(1)
+    await act(async () => loads[0]?.reject(offline()))
+    expect(navigator.pages).toHaveLength(2)
+    expect(screen.getByRole('alert').textContent).toContain('Failed to fetch')
+    expect(loads).toHaveLength(1)
+
+    act(() => {
+      navigator.handleBack()
+    })
+    expect(screen.getByText('home')).toBeTruthy()
+    // Opened anew: the push waits for a fresh fetch, and the page draws once it is in.
+    act(() => navigator.pushNamed('/lazy'))
+    expect([navigator.pages.length, loads.length]).toEqual([1, 2])
+    await act(async () => loads[1]?.resolve(Loaded))
+    expect(screen.getByText('page content')).toBeTruthy()
+    expect(loads).toHaveLength(2)
+  })
+
+  it('a failed preload leaves the next held push a fresh fetch, whose failure the page shows', async () => {
+    const { loads, load } = scriptedLoads()
+    const Page = lazyPage(load)
+    void Page.preload()
+    await act(async () => loads[0]?.reject(offline()))
+    const { navigator } = mount({ '/home': () => <p>home</p>, '/lazy': Page }, true)
+    act(() => navigator.pushNamed('/lazy'))
+    expect(loads).toHaveLength(2)
+    await act(async () => loads[1]?.reject(offline()))
+    expect(screen.getByRole('alert').textContent).toContain('Failed to fetch')
+    expect(loads).toHaveLength(2)
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })))
+    await act(async () => loads[2]?.resolve(Loaded))
     expect(screen.getByText('page content')).toBeTruthy()
   })
 

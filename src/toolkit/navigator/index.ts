@@ -5,7 +5,9 @@ export type {
   PageBuilder,
   PageEntry,
   PageRoute,
+  PushOptions,
   RouteInfo,
+  RoutePreparer,
 } from './Navigator'
 export { Navigator, UnknownRouteError } from './Navigator'
 export type { NavigatorViewProps, PageFailureHandling, PageInfo } from './NavigatorView'

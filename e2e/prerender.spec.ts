@@ -1,0 +1,101 @@
+import { expect, type Page, test } from '@playwright/test'
+import { waitForAppStart } from './appStarted'
+
+const AUDIO = '/audioplayer_1623082505_ceaa2a3412'
+const ADDRESSES = [
+  { path: '/', heading: 'Wrenvale chant' },
+  { path: AUDIO, heading: 'Audio Wrenvale' },
+  { path: '/photogallery_1623084535_a60158a8b5', heading: 'Photo Wrenvale Chant' },
+  { path: '/about', heading: 'About' },
+]
+const top = (page: Page) => page.locator('[data-testid="navigator.page"]:not([aria-hidden="true"])')
+
+/** Holds the entry script until `release` is called, so a test can act on the page before the app runs. */
+async function holdEntry(page: Page): Promise<() => void> {
+  let release = () => {}
+  const released = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await released
+    await route.continue()
+  })
+  return release
+}
+
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().includes('Failed to load resource'))
+      errors.push(message.text())
+  })
+  page.on('pageerror', (error) => errors.push(String(error)))
+  return errors
+}
+
+test.describe('pages drawn at build time', () => {
+  test.describe('without scripts', () => {
+    test.use({ javaScriptEnabled: false })
+    for (const { path, heading } of ADDRESSES) {
+      test(`${path} shows its first screen`, async ({ page }) => {
+        await page.goto(path)
+        await expect(top(page).getByRole('heading', { level: 1, name: heading })).toBeVisible()
+        await expect(page.locator('script:not([src])')).toHaveCount(0)
+      })
+    }
+  })
+
+  for (const { path, heading } of ADDRESSES) {
+    test(`${path} is hydrated in place, without a mismatch`, async ({ page }) => {
+      const errors = consoleErrors(page)
+      const release = await holdEntry(page)
+      await page.goto(path)
+      const title = await top(page).getByRole('heading', { level: 1, name: heading }).elementHandle()
+      release()
+      await waitForAppStart(page)
+      await expect(page.locator('#root')).toHaveAttribute('data-hydrated', 'hydrate')
+      // A mismatch makes React draw the tree again: the build's nodes would be gone.
+      expect(await title?.evaluate((element) => element.isConnected)).toBe(true)
+      expect(errors).toEqual([])
+    })
+  }
+
+  test('a first-screen switch draws the app instead of hydrating the build page', async ({ page }) => {
+    const errors = consoleErrors(page)
+    await page.goto('/?sdk=19')
+    await waitForAppStart(page)
+    await expect(page.locator('#root')).toHaveAttribute('data-hydrated', 'render')
+    await expect(top(page).getByTestId('banner.slot')).toHaveCSS('height', '0px')
+    expect(errors).toEqual([])
+  })
+
+  test('pages of the starting stack appear without an enter animation', async ({ page }) => {
+    await page.goto(AUDIO)
+    await waitForAppStart(page)
+    const animations = await page.evaluate(() =>
+      document.getAnimations().map((a) => (a as CSSAnimation).animationName),
+    )
+    expect(animations).not.toContain('page-enter')
+  })
+})
+
+test.describe('a tap before the app runs', () => {
+  test('on a hydrated page opens what was tapped once the app runs', async ({ page }) => {
+    const release = await holdEntry(page)
+    await page.goto('/')
+    await top(page).getByTestId('appbar.action.about').click()
+    release()
+    await waitForAppStart(page)
+    await expect(top(page).getByRole('heading', { level: 1, name: 'About' })).toBeVisible()
+  })
+
+  test('on a page the app draws anew opens what was tapped there', async ({ page }) => {
+    const release = await holdEntry(page)
+    await page.goto('/?ads=fail')
+    await top(page).locator(`[data-route="${AUDIO}"] [data-testid="dashboard.tile.card"]`).click()
+    release()
+    await waitForAppStart(page)
+    await expect(top(page).getByRole('heading', { level: 1, name: 'Audio Wrenvale' })).toBeVisible()
+    await expect(page).toHaveURL(AUDIO)
+  })
+})

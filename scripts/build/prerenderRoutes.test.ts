@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { modulePreloads, pageFile, prerenderedDocument } from './prerenderRoutes'
+
+const TEMPLATE = `<!doctype html>
+<html><head><title>t</title>
+    <script type="module" crossorigin src="/assets/index-abc.js"></script>
+    <link rel="stylesheet" crossorigin href="/assets/index-def.css">
+    <link rel="modulepreload" crossorigin href="/assets/Home-1.js">
+</head><body><div id="root"></div></body></html>`
+
+const PAGE = { path: '/x', html: '<p>first $& screen</p>', styleIds: ['a1', 'b2'], styles: '.a1{color:red}' }
+
+describe('a page drawn at build time', () => {
+  const html = prerenderedDocument(
+    TEMPLATE,
+    PAGE,
+    new Map([['/assets/index-def.css', 'body{margin:0}']]),
+    '/assets/loader-9.js',
+  )
+
+  it('holds the first screen in its root, as given', () => {
+    expect(html).toContain('<div id="root"><p>first $& screen</p></div>')
+  })
+
+  it('inlines the page CSS and the component rules, and names the rule ids for hydration', () => {
+    expect(html).not.toContain('rel="stylesheet"')
+    expect(html).toContain('<style>body{margin:0}</style>')
+    expect(html).toContain('<style data-emotion="css a1 b2">.a1{color:red}</style>')
+  })
+
+  it('starts through the loader only: the entry script and code preloads are gone, no script is inline', () => {
+    expect(html).not.toContain('/assets/index-abc.js')
+    expect(html).not.toContain('modulepreload')
+    expect(html.match(/<script[^>]*>/g)).toEqual(['<script type="module" src="/assets/loader-9.js">'])
+  })
+
+  it.each([
+    ['no root element', TEMPLATE.replace('<div id="root"></div>', '<main></main>')],
+    ['no entry script', TEMPLATE.replace(/<script.*<\/script>/, '')],
+  ])('refuses a page with %s', (_, template) => {
+    expect(() => prerenderedDocument(template, PAGE, new Map(), '/l.js')).toThrow()
+  })
+})
+
+it('hands the code preloads of the built page to the loader', () => {
+  expect(modulePreloads(TEMPLATE)).toEqual(['/assets/Home-1.js'])
+})
+
+describe('page files', () => {
+  it.each([
+    ['/', 'index.html'],
+    ['/about', 'about/index.html'],
+    ['/audioplayer_1623082505_ceaa2a3412', 'audioplayer_1623082505_ceaa2a3412/index.html'],
+  ])('%s is written to %s', (path, file) => {
+    expect(pageFile(path)).toBe(file)
+  })
+})

@@ -1,0 +1,183 @@
+// Writes each activity address's first screen into its own page (dist/<route>/index.html, and
+// the home screen into dist/index.html), rendered by the app's own build-time entry. Runs after
+// the bundle is written and before the service worker's precache list is made, so every page is
+// precached. No script sits on the path to the first paint: the page's CSS and the component
+// library's rules are inlined, and a small loader starts the entry script after the first frame.
+import { createHash } from 'node:crypto'
+import { existsSync } from 'node:fs'
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { dirname, join, resolve } from 'node:path'
+import { createServer, type Plugin, type ResolvedConfig } from 'vite'
+
+export interface PrerenderedPage {
+  readonly path: string
+  readonly html: string
+  readonly styleIds: readonly string[]
+  readonly styles: string
+}
+
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/assets\/[^"]+\.js)"><\/script>\s*/
+const STYLESHEET = /<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/g
+const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="(\/assets\/[^"]+\.js)">/g
+const EMPTY_ROOT = '<div id="root"></div>'
+
+/** The page's file in the output folder: "/" is index.html, "/x" is x/index.html. */
+export function pageFile(path: string): string {
+  return path === '/' ? 'index.html' : join(decodeURIComponent(path.slice(1)), 'index.html')
+}
+
+/**
+ * The loader: starts the entry after the page has loaded and drawn a frame (or after a few
+ * seconds where that does not come, as in a hidden tab), and holds the taps that land before
+ * the app responds, to replay them on the same place once the root says it has started.
+ */
+export function loaderSource(
+  entry: string,
+  startedAttribute: string,
+  preloads: readonly string[] = [],
+): string {
+  return `const root = document.getElementById('root')
+const held = []
+const pathOf = (node) => {
+  const path = []
+  for (let at = node; at !== root && at.parentElement !== null; at = at.parentElement)
+    path.unshift([...at.parentElement.children].indexOf(at))
+  return path
+}
+const hold = (event) => {
+  if (!(event.target instanceof Element) || !root.contains(event.target)) return
+  event.preventDefault()
+  event.stopPropagation()
+  held.push({ target: event.target, path: pathOf(event.target) })
+}
+const replay = ({ target, path }) => {
+  let node = root
+  for (const index of path) node = node?.children[index]
+  const element = target.isConnected ? target : node
+  element?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, view: window }))
+}
+document.addEventListener('click', hold, true)
+new MutationObserver((_, observer) => {
+  if (!root.hasAttribute(${JSON.stringify(startedAttribute)})) return
+  observer.disconnect()
+  document.removeEventListener('click', hold, true)
+  for (const tap of held.splice(0)) replay(tap)
+}).observe(root, { attributes: true, attributeFilter: [${JSON.stringify(startedAttribute)}] })
+let started = false
+const start = () => {
+  if (started) return
+  started = true
+  for (const href of ${JSON.stringify(preloads)}) {
+    const link = document.createElement('link')
+    Object.assign(link, { rel: 'modulepreload', crossOrigin: '', href })
+    document.head.append(link)
+  }
+  import(${JSON.stringify(entry)})
+}
+// After the page's pictures and fonts: the entry would compete with them for the network.
+const afterFrame = () => requestAnimationFrame(() => setTimeout(start, 0))
+if (document.readyState === 'complete') afterFrame()
+else addEventListener('load', afterFrame, { once: true })
+setTimeout(start, 3000)
+`
+}
+
+/** The code the built page would preload; the loader asks for it when it starts the entry. */
+export function modulePreloads(template: string): string[] {
+  return [...template.matchAll(MODULE_PRELOAD)].flatMap((match) => (match[1] === undefined ? [] : [match[1]]))
+}
+
+/**
+ * The built page with the first screen in its root, the styles inlined and the loader instead of
+ * the entry. Code preloads go too: fetched before the first paint, they would compete with it.
+ */
+export function prerenderedDocument(
+  template: string,
+  page: PrerenderedPage,
+  stylesheets: ReadonlyMap<string, string>,
+  loader: string,
+): string {
+  if (!template.includes(EMPTY_ROOT)) throw new Error('The page has no empty root element')
+  if (!ENTRY_SCRIPT.test(template)) throw new Error('The page has no entry script')
+  const emotion = `<style data-emotion="css ${page.styleIds.join(' ')}">${page.styles}</style>`
+  return template
+    .replace(ENTRY_SCRIPT, '')
+    .replace(MODULE_PRELOAD, '')
+    .replace(STYLESHEET, (link, href: string) => {
+      const css = stylesheets.get(href)
+      return css === undefined ? link : `<style>${css}</style>`
+    })
+    .replace('</head>', () => `${emotion}<script type="module" src="${loader}"></script></head>`)
+    .replace(EMPTY_ROOT, () => `<div id="root">${page.html}</div>`)
+}
+
+export function prerenderRoutes(options: { entry: string; startedAttribute: string }): Plugin {
+  let config: ResolvedConfig
+  return {
+    name: 'prerender-routes',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved
+    },
+    closeBundle: {
+      order: 'pre',
+      sequential: true,
+      async handler() {
+        if (config.build.ssr) return
+        const outDir = config.build.outDir
+        const template = await readFile(join(outDir, 'index.html'), 'utf8')
+        const entry = ENTRY_SCRIPT.exec(template)?.[1]
+        if (entry === undefined) throw new Error('prerender: the built page has no entry script')
+        const stylesheets = new Map<string, string>()
+        for (const [, href] of template.matchAll(STYLESHEET))
+          if (href !== undefined) stylesheets.set(href, await readFile(join(outDir, href), 'utf8'))
+        const source = loaderSource(entry, options.startedAttribute, modulePreloads(template))
+        const loader = `/assets/loader-${createHash('sha256').update(source).digest('base64url').slice(0, 8)}.js`
+        await writeFile(join(outDir, loader), source)
+
+        const pages = await renderPages(config, options.entry)
+        for (const page of pages) {
+          const file = join(outDir, pageFile(page.path))
+          await mkdir(dirname(file), { recursive: true })
+          await writeFile(file, prerenderedDocument(template, page, stylesheets, loader))
+        }
+      },
+    },
+  }
+}
+
+/** Loads the app's build-time entry through a server of the same configuration and mode. */
+async function renderPages(config: ResolvedConfig, entry: string): Promise<PrerenderedPage[]> {
+  const server = await createServer({
+    configFile: config.configFile,
+    root: config.root,
+    mode: config.mode,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false },
+  })
+  try {
+    const module = (await server.ssrLoadModule(entry)) as { prerenderPages(): Promise<PrerenderedPage[]> }
+    return await module.prerenderPages()
+  } finally {
+    await server.close()
+  }
+}
+
+/** The preview server answers an activity address with its own page, as a static host does. */
+export function routePagesPreview(): Plugin {
+  return {
+    name: 'route-pages-preview',
+    apply: (_config, env) => env.isPreview === true,
+    configurePreviewServer(server) {
+      const outDir = resolve(server.config.root, server.config.build.outDir)
+      server.middlewares.use((request, _response, next) => {
+        const [pathname = '/', query] = (request.url ?? '/').split('?', 2)
+        const path = pathname.replace(/\/$/, '')
+        if (path !== '' && !path.includes('.') && existsSync(join(outDir, pageFile(path))))
+          request.url = `${path}/index.html${query === undefined ? '' : `?${query}`}`
+        next()
+      })
+    },
+  }
+}
