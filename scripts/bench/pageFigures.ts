@@ -117,10 +117,29 @@ export interface CodeFigures {
 export async function codeFigures(browser: Browser, origin: string, dist: string): Promise<CodeFigures> {
   const phone = await openPhonePage(browser)
   const loaded = trackCode(phone.page, origin)
+  await phone.page.addInitScript(() => {
+    // The moment the root says the app answers, taken in the page (a poll from here lags).
+    new MutationObserver((_, observer) => {
+      const root = document.getElementById('root')
+      if (root?.hasAttribute('data-hydrated') !== true) return
+      observer.disconnect()
+      Object.assign(window, { startedAt: performance.now() })
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-hydrated'] })
+  })
   await phone.page.goto(origin + ROUTES.home)
   await started(phone.page)
-  // What came before the app answered; the chunks fetched once the first screen is idle come after.
-  const startup = weightOf(dist, [...loaded])
+  // What was asked for before the app answered; the chunks fetched once the first screen is idle come after.
+  const beforeStart = await phone.page.evaluate(() => {
+    const at = (window as unknown as { startedAt: number }).startedAt
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= at)
+      .map((entry) => new URL(entry.name).pathname)
+  })
+  const startup = weightOf(
+    dist,
+    [...loaded].filter((path) => beforeStart.includes(path)),
+  )
   await settle(phone.page)
   const perActivity: Record<string, Weight> = {}
   const opens: [string, () => Promise<void>][] = [

@@ -90,6 +90,11 @@ function useStartingStack(pages: readonly PageEntry[], onStarted: (() => void) |
     if (!waiting.current.delete(key) || waiting.current.size > 0) return
     onStarted?.()
   }
+  // A starting page popped before it drew (back pressed while its code loads) is waited for no more.
+  useEffect(() => {
+    const shown = new Set(pages.map((entry) => entry.key))
+    for (const key of [...waiting.current]) if (!shown.has(key)) drawn(key)
+  })
   return { isStarting: (key: number) => starting.has(key), drawn }
 }
 

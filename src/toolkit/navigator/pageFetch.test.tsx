@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react'
 import { Suspense } from 'react'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { lazyPage, pendingLoad } from '../lazyPage'
 import { Navigator } from './Navigator'
+import { NavigatorView } from './NavigatorView'
 
 const routes = new Map([
   ['/home', () => 'home'],
@@ -86,5 +87,24 @@ describe('lazyPage', () => {
     await Page.load()
     expect(Page.isLoaded).toBe(true)
     expect(attempts).toBe(2)
+  })
+})
+
+describe('the starting stack', () => {
+  it('is started once its pages drew, or left the stack before drawing', async () => {
+    const Slow = lazyPage<Record<string, never>>(() => new Promise(() => {}))
+    const pages = new Map([
+      ['/home', () => <p>home</p>],
+      ['/slow', () => <Slow />],
+    ])
+    const navigator = new Navigator(pages, '/home')
+    navigator.pushNamed('/slow', { now: true })
+    const started = vi.fn()
+    await act(async () => {
+      render(<NavigatorView navigator={navigator} onStarted={started} />)
+    })
+    expect(started).not.toHaveBeenCalled()
+    await act(async () => navigator.pop())
+    expect(started).toHaveBeenCalledTimes(1)
   })
 })
