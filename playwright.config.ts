@@ -65,7 +65,7 @@ export default defineConfig({
     {
       // The same app built with a crash-reporter DSN naming a local collector, for the crash test.
       command:
-        `VITE_CRASH_REPORTER_DSN=${CRASH_DSN} npx vite build --outDir ${CRASH_DIST} --logLevel warn && ` +
+        `VITE_CRASH_REPORTER_DSN=${CRASH_DSN} npx vite build --bypass-lock --outDir ${CRASH_DIST} --logLevel warn && ` +
         `npx vite preview --host 127.0.0.1 --port ${CRASH_PORT} --strictPort --bypass-lock --outDir ${CRASH_DIST}`,
       url: `http://127.0.0.1:${CRASH_PORT}`,
       reuseExistingServer: !process.env.CI,
@@ -73,7 +73,7 @@ export default defineConfig({
     },
     {
       command:
-        `APP=tidepool npx vite build --outDir ${SECOND_APP_DIST} --logLevel warn && ` +
+        `APP=tidepool npx vite build --bypass-lock --outDir ${SECOND_APP_DIST} --logLevel warn && ` +
         `npx vite preview --host 127.0.0.1 --port ${SECOND_APP_PORT} --strictPort --bypass-lock --outDir ${SECOND_APP_DIST}`,
       url: `http://127.0.0.1:${SECOND_APP_PORT}`,
       reuseExistingServer: !process.env.CI,

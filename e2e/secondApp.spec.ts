@@ -140,3 +140,10 @@ test.describe('paged gallery', () => {
     await expect(panel).toBeHidden()
   })
 })
+
+test('its pages and installed name carry its own title', async ({ request }) => {
+  const html = await (await request.get('/')).text()
+  expect(html).toContain('<title>Tidepool</title>')
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as { name?: string }
+  expect(manifest.name).toBe('Tidepool')
+})

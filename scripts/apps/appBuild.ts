@@ -3,10 +3,13 @@
 // runtime's import of the shipped configuration is pointed at the generated one.
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
+import { plainTitle } from '../../src/app/plainTitle.ts'
 import type { AppDocument } from './appDocument.ts'
 import { appOutputs, CONFIG_FILE, DEFAULT_APP, FONTS_FILE, SHIPPED_CONFIG_DIR } from './appOutputs.ts'
 import { generate } from './generate.ts'
 import { readAppDocument } from './readAppDocument.ts'
+
+const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 export interface AppBuild {
   readonly name: string
@@ -48,6 +51,14 @@ export function appBuild(root: string, app: string = process.env.APP || DEFAULT_
     plugin: {
       name: 'app-configuration',
       enforce: 'pre',
+      // The page's title is the app's own, without the quotation marks its About page keeps.
+      transformIndexHtml: (html) =>
+        app === DEFAULT_APP
+          ? html
+          : html.replace(
+              /<title>[^<]*<\/title>/,
+              `<title>${escapeHtml(plainTitle(source.document.title))}</title>`,
+            ),
       async resolveId(id, importer, options) {
         if (app === DEFAULT_APP || !/buildApplicationConfig|fonts/.test(id)) return null
         const resolved = await this.resolve(id, importer, { ...options, skipSelf: true })
@@ -65,9 +76,9 @@ export function appManifest<M extends object>(base: M, build: AppBuild): M {
   const home = build.document.activities.find((activity) => activity.route === build.document.homeRoute)
   return {
     ...base,
-    name: title,
-    short_name: home?.title ?? title,
-    description: title,
+    name: plainTitle(title),
+    short_name: plainTitle(home?.title ?? title),
+    description: plainTitle(title),
     theme_color: css(colorScheme.primary),
     background_color: css(colorScheme.background),
   }

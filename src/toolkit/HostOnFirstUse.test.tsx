@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react'
-import { describe, expect, it } from 'vitest'
+import { act, cleanup, render, screen } from '@testing-library/react'
+import { afterEach, describe, expect, it } from 'vitest'
 import { Cubit } from './Cubit'
 import { HostOnFirstUse } from './HostOnFirstUse'
 import { lazyPage } from './lazyPage'
@@ -15,6 +15,8 @@ class Shown extends Cubit<readonly string[]> {
 }
 
 describe('a host built on first use', () => {
+  afterEach(cleanup)
+
   it('loads no code until something is shown, then stays when the list empties', async () => {
     let imports = 0
     const Host = lazyPage<Record<string, never>>(async () => {
@@ -31,5 +33,30 @@ describe('a host built on first use', () => {
     await act(async () => shown.set([]))
     expect(screen.getByText('host')).toBeTruthy()
     expect(imports).toBe(1)
+  })
+
+  it('shows nothing when its code cannot be fetched, keeps the app drawn, and tries again with the next item', async () => {
+    let imports = 0
+    const Host = lazyPage<Record<string, never>>(async () => {
+      imports++
+      if (imports === 1) throw new TypeError('Failed to fetch dynamically imported module')
+      return { default: () => <p>host</p> }
+    })
+    const shown = new Shown()
+    await act(async () => {
+      render(
+        <div>
+          <p>the app</p>
+          <HostOnFirstUse cubit={shown} host={Host} />
+        </div>,
+      )
+    })
+    await act(async () => shown.set(['a snack bar']))
+    expect(screen.getByText('the app')).toBeTruthy()
+    expect(imports).toBe(1)
+    expect(screen.queryByText('host')).toBeNull()
+    await act(async () => shown.set(['a snack bar', 'another']))
+    expect(await screen.findByText('host')).toBeTruthy()
+    expect(imports).toBe(2)
   })
 })

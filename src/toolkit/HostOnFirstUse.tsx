@@ -1,8 +1,11 @@
 // Builds a host view (snack bars, dialogs) once something is first shown through it, so its
-// code is not on the start path; from then on it stays.
-import { Suspense, useState } from 'react'
+// code is not on the start path; from then on it stays. A host whose code cannot be fetched
+// shows nothing and is tried again with the next change of what it shows: the app around it
+// keeps working.
+import { Component, type ReactNode, Suspense, useState } from 'react'
 import type { Cubit } from './Cubit'
-import type { LazyPage } from './lazyPage'
+import { debugLog } from './debugLog'
+import { CodeLoadError, type LazyPage } from './lazyPage'
 import { useCubitState } from './useCubit'
 
 export interface HostOnFirstUseProps<S extends readonly unknown[]> {
@@ -11,13 +14,47 @@ export interface HostOnFirstUseProps<S extends readonly unknown[]> {
 }
 
 export function HostOnFirstUse<S extends readonly unknown[]>({ cubit, host: Host }: HostOnFirstUseProps<S>) {
-  const shown = useCubitState(cubit).length > 0
+  const state = useCubitState(cubit)
+  const shown = state.length > 0
   const [used, setUsed] = useState(false)
   if (shown && !used) setUsed(true)
   if (!used && !shown) return null
   return (
-    <Suspense fallback={null}>
-      <Host />
-    </Suspense>
+    <HostBoundary resetKey={state}>
+      <Suspense fallback={null}>
+        <Host />
+      </Suspense>
+    </HostBoundary>
   )
+}
+
+interface HostBoundaryProps {
+  readonly resetKey: unknown
+  readonly children: ReactNode
+}
+
+interface HostBoundaryState {
+  readonly failed: boolean
+  readonly key: unknown
+}
+
+class HostBoundary extends Component<HostBoundaryProps, HostBoundaryState> {
+  override state: HostBoundaryState = { failed: false, key: this.props.resetKey }
+
+  static getDerivedStateFromError(): Partial<HostBoundaryState> {
+    return { failed: true }
+  }
+
+  static getDerivedStateFromProps(props: HostBoundaryProps, state: HostBoundaryState) {
+    return props.resetKey === state.key ? null : { failed: false, key: props.resetKey }
+  }
+
+  override componentDidCatch(error: unknown): void {
+    if (error instanceof CodeLoadError) error.release()
+    debugLog(`host: could not be shown: ${String(error)}`)
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children
+  }
 }
