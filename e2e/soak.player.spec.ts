@@ -4,7 +4,7 @@
 // within the duration, the play button, the speed button and the repeat button tell the truth,
 // no earlier engine still plays, no uncaught error. With no task running (after Stop or the
 // end of the last track) the screen names no track and nothing plays.
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Locator, type Page, test } from '@playwright/test'
 import { AudioPlayerPage, instrument, TRACK_PATHS } from './audioPlayer.page'
 
 const COMMANDS = Number(process.env.SOAK_COMMANDS ?? 1000)
@@ -83,6 +83,20 @@ function disagreement(s: Snapshot): string | undefined {
 
 type Command = (page: Page, player: AudioPlayerPage, pick: () => number) => Promise<void>
 
+/**
+ * Taps a control the player may switch off at any moment (a track change between the look and
+ * the tap): a tap that finds it off is a tap that did nothing; one that fails while it stays on
+ * is a fault.
+ */
+async function clickIfEnabled(control: Locator): Promise<void> {
+  if (!(await control.isEnabled())) return
+  try {
+    await control.click({ timeout: 5_000 })
+  } catch (error) {
+    if (await control.isEnabled()) throw error
+  }
+}
+
 /** Whether the lock screen offers the action now (it offers none while no task runs). */
 function lockScreenHas(page: Page, action: MediaSessionAction): Promise<boolean> {
   return page.evaluate(
@@ -96,13 +110,13 @@ const COMMAND_LIST: [string, Command][] = [
   [
     'next',
     async (_page, player) => {
-      if (await player.next.isEnabled()) await player.next.click()
+      await clickIfEnabled(player.next)
     },
   ],
   [
     'previous',
     async (_page, player) => {
-      if (await player.previous.isEnabled()) await player.previous.click()
+      await clickIfEnabled(player.previous)
     },
   ],
   [
