@@ -318,8 +318,14 @@ test('pinching below the fit brings the controls back and settles at the fit; a 
   await gallery.gestures.pinch(center, 300, 60)
   await expect(gallery.viewer).toHaveAttribute('data-controls', 'shown')
   await expect(gallery.viewer).toHaveAttribute('data-zoom-state', 'initial')
+  // The settle to the fit animates on after the zoom state has changed.
+  await expect
+    .poll(async () => {
+      const box = await gallery.pictureBox()
+      return Math.abs(box.width - box.vw)
+    })
+    .toBeLessThan(0.5)
   const fitted = await gallery.pictureBox()
-  expect(fitted.width).toBeCloseTo(fitted.vw, 0)
 
   await gallery.gestures.pinch(center, 40, 380)
   await expect(gallery.viewer).toHaveAttribute('data-zoom-state', 'zoomedIn')
