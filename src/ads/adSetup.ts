@@ -30,7 +30,8 @@ export interface AdSetupDeps {
   readonly log: (line: string) => void
 }
 
-function platformDeps(): AdSetupDeps {
+/** The ad setup's services from the installed platform. */
+export function platformDeps(): AdSetupDeps {
   return {
     gate: navigationGate(),
     consent: adConsent(),

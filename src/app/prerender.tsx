@@ -5,18 +5,11 @@ import createCache from '@emotion/cache'
 import { CacheProvider } from '@emotion/react'
 import { createElement } from 'react'
 import { prerenderToNodeStream } from 'react-dom/static'
-import { adConsent } from '../ads/AdConsent'
-import { adSetup } from '../ads/adSetup'
-import { bannerManager } from '../ads/BannerManager'
+import { adSetup, platformDeps } from '../ads/adSetup'
 import { navigationGate } from '../ads/NavigationGate'
 import type { ApplicationConfig } from '../config/records'
-import { adsSdk } from '../platform/ads/adsSdk'
 import { analytics } from '../platform/analytics'
-import { deviceInfo } from '../platform/device/deviceInfo'
-import { appLifecycle } from '../platform/device/lifecycle'
-import { hmac } from '../platform/hmac'
 import { installBuildTimePlatform } from '../platform/installBuildTimePlatform'
-import { http } from '../platform/network/http'
 import { preferences } from '../platform/storage/preferences'
 import { crashReporter, disabledCrashReporter } from '../telemetry/crashReporter'
 import { discardLog, setDebugLogSink } from '../toolkit/debugLog'
@@ -47,20 +40,7 @@ async function startApp(): Promise<ApplicationConfig> {
   crashReporter.install(disabledCrashReporter())
   const config = buildApplicationConfig()
   await runApp(config, {
-    adSetup: (app) =>
-      adSetup(app, {
-        gate: navigationGate(),
-        consent: adConsent(),
-        bannerManager: bannerManager(),
-        http: http.get(),
-        hmac: hmac.get(),
-        lifecycle: appLifecycle.get(),
-        deviceInfo: deviceInfo.get(),
-        sdk: () => adsSdk.get(),
-        clock: buildClock,
-        random: () => 0,
-        log: () => {},
-      }),
+    adSetup: (app) => adSetup(app, { ...platformDeps(), clock: buildClock, random: () => 0, log: () => {} }),
     gate: navigationGate(),
     preferences: preferences.get(),
     analytics: analytics.get(),
