@@ -2,6 +2,7 @@
 // theme. The configured record rides along as `theme.config` for views that need its values.
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles'
 import type { ThemeConfig } from '../config/theme'
+import { TEXT_VARIANTS, textVariantCss } from './appTheme'
 import { cssColor } from './color'
 
 declare module '@mui/material/styles' {
@@ -12,22 +13,6 @@ declare module '@mui/material/styles' {
     config?: ThemeConfig
   }
 }
-
-const VARIANTS = [
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'subtitle1',
-  'subtitle2',
-  'body1',
-  'body2',
-  'caption',
-  'button',
-  'overline',
-] as const
 
 /** The smallest control a finger can hit reliably; an icon may be drawn smaller inside it. */
 export const MIN_TOUCH_TARGET_PX = 48
@@ -71,13 +56,10 @@ export function buildMuiTheme(config: ThemeConfig): Theme {
   const dark = scheme.brightness === 'dark'
   const onBackground = cssColor(scheme.onBackground)
   const typography = Object.fromEntries(
-    VARIANTS.map((variant, i) => [
+    TEXT_VARIANTS.map((variant) => [
       variant,
       {
-        fontFamily: config.textTheme.fontFamily,
-        fontWeight: config.textTheme.fontWeight,
-        fontSize: `${config.textTheme.sizes[i]}px`,
-        color: onBackground,
+        ...textVariantCss(config, variant),
         // Labels show as configured ("Try again", "1.0x"), not upper-cased.
         ...(variant === 'button' ? { textTransform: 'none' } : {}),
       },
