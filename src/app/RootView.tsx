@@ -10,6 +10,7 @@ import { preferences } from '../platform/storage/preferences'
 import { PageFailureView } from '../shell/PageFailureView'
 import { reportPageError } from '../shell/pageFailure'
 import { crashReporter } from '../telemetry/crashReporter'
+import { AppThemeContext } from '../toolkit/appTheme'
 import { buildMuiTheme } from '../toolkit/buildMuiTheme'
 import { dialogs } from '../toolkit/dialogs'
 import { addPostFrameCallback, afterIdle } from '../toolkit/frame'
@@ -122,19 +123,21 @@ export function RootView({ config, startPath = window.location.pathname, onStart
 
   return (
     <ApplicationConfigContext.Provider value={config}>
-      <ThemeProvider theme={buildMuiTheme(config.theme)}>
-        <CssBaseline />
-        <NavigatorView
-          navigator={navigator}
-          pageFailure={pageFailure}
-          onStarted={() => {
-            onStarted?.()
-            prefetchCode(config)
-          }}
-        />
-        <HostOnFirstUse cubit={snackBars} host={SnackBarHost} />
-        <HostOnFirstUse cubit={dialogs} host={DialogHost} />
-      </ThemeProvider>
+      <AppThemeContext.Provider value={config.theme}>
+        <ThemeProvider theme={buildMuiTheme(config.theme)}>
+          <CssBaseline />
+          <NavigatorView
+            navigator={navigator}
+            pageFailure={pageFailure}
+            onStarted={() => {
+              onStarted?.()
+              prefetchCode(config)
+            }}
+          />
+          <HostOnFirstUse cubit={snackBars} host={SnackBarHost} />
+          <HostOnFirstUse cubit={dialogs} host={DialogHost} />
+        </ThemeProvider>
+      </AppThemeContext.Provider>
     </ApplicationConfigContext.Provider>
   )
 }

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react'
 import { BannerSlot } from '../ads/BannerSlot'
 import type { ActionItem } from '../config/actions'
 import type { ActivityConfig } from '../config/records'
+import { AppThemeContext } from '../toolkit/appTheme'
 import { buildMuiTheme } from '../toolkit/buildMuiTheme'
 import { ActivityAppBar } from './ActivityAppBar'
 import { NavigationDrawer } from './NavigationDrawer'
@@ -23,37 +24,40 @@ const DEFAULT_APP_BAR_ELEVATION = 4
 
 export function ActivityScaffold({ config, leadingActions, children }: ActivityScaffoldProps) {
   const frame = useScaffoldState(config, leadingActions)
-  const theme = buildMuiTheme(config.theme ?? frame.app.theme)
+  const themeConfig = config.theme ?? frame.app.theme
+  const theme = buildMuiTheme(themeConfig)
   const opaqueBar = theme.config.colorScheme.primary >>> 24 === 0xff
   return (
-    <ThemeProvider theme={theme}>
-      <div
-        data-testid="scaffold"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          background: theme.palette.background.default,
-        }}
-      >
-        <ActivityAppBar
-          title={config.title}
-          leading={frame.leading}
-          onMenu={frame.openDrawer}
-          onBack={() => frame.navigator.pop()}
-          elevation={opaqueBar ? DEFAULT_APP_BAR_ELEVATION : 0}
-          actions={frame.actions}
-          actionContext={frame.actionContext}
-          searchBar={frame.searchBar}
-          searchInputRef={frame.searchInputRef}
-          onSearch={frame.onSearch}
-        />
-        <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <SearchSwitcher cubit={frame.search}>{children}</SearchSwitcher>
-        </main>
-        <FrameBottom config={config} frame={frame} />
-      </div>
-    </ThemeProvider>
+    <AppThemeContext.Provider value={themeConfig}>
+      <ThemeProvider theme={theme}>
+        <div
+          data-testid="scaffold"
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            background: theme.palette.background.default,
+          }}
+        >
+          <ActivityAppBar
+            title={config.title}
+            leading={frame.leading}
+            onMenu={frame.openDrawer}
+            onBack={() => frame.navigator.pop()}
+            elevation={opaqueBar ? DEFAULT_APP_BAR_ELEVATION : 0}
+            actions={frame.actions}
+            actionContext={frame.actionContext}
+            searchBar={frame.searchBar}
+            searchInputRef={frame.searchInputRef}
+            onSearch={frame.onSearch}
+          />
+          <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            <SearchSwitcher cubit={frame.search}>{children}</SearchSwitcher>
+          </main>
+          <FrameBottom config={config} frame={frame} />
+        </div>
+      </ThemeProvider>
+    </AppThemeContext.Provider>
   )
 }
 
