@@ -99,7 +99,11 @@ export function prerenderedDocument(
 ): string {
   if (!template.includes(EMPTY_ROOT)) throw new Error('The page has no empty root element')
   if (!ENTRY_SCRIPT.test(template)) throw new Error('The page has no entry script')
-  const emotion = `<style data-emotion="css ${page.styleIds.join(' ')}">${page.styles}</style>`
+  // A page drawn without the component library has no rules of it to carry.
+  const emotion =
+    page.styleIds.length === 0
+      ? ''
+      : `<style data-emotion="css ${page.styleIds.join(' ')}">${page.styles}</style>`
   return template
     .replace(ENTRY_SCRIPT, '')
     .replace(MODULE_PRELOAD, '')

@@ -1,17 +1,16 @@
 // The top of the view tree: provides the configuration, owns the navigator and its route
 // table, and runs the launch-notice check once.
-import CssBaseline from '@mui/material/CssBaseline'
-import { ThemeProvider } from '@mui/material/styles'
-import { createElement, useEffect, useState } from 'react'
+import { type CSSProperties, createElement, useEffect, useState } from 'react'
 import { ApplicationConfigContext } from '../config/ApplicationConfigContext'
 import { promptSettingsHolder } from '../config/promptSettings'
 import type { ActivityModule, ApplicationConfig, LaunchNotice } from '../config/records'
+import type { ThemeConfig } from '../config/theme'
 import { preferences } from '../platform/storage/preferences'
 import { PageFailureView } from '../shell/PageFailureView'
 import { reportPageError } from '../shell/pageFailure'
 import { crashReporter } from '../telemetry/crashReporter'
-import { AppThemeContext } from '../toolkit/appTheme'
-import { buildMuiTheme } from '../toolkit/buildMuiTheme'
+import { AppThemeContext, textVariantCss } from '../toolkit/appTheme'
+import { cssColor } from '../toolkit/color'
 import { dialogs } from '../toolkit/dialogs'
 import { addPostFrameCallback, afterIdle } from '../toolkit/frame'
 import { HostOnFirstUse } from '../toolkit/HostOnFirstUse'
@@ -87,6 +86,16 @@ const DialogHost = lazyPage<Record<string, never>>(() =>
   import('../toolkit/DialogHost').then((m) => ({ default: m.DialogHost })),
 )
 
+/** What the app's text is drawn in unless a view says otherwise: the theme's body text on its background. */
+function rootTextCss(theme: ThemeConfig): CSSProperties {
+  return {
+    ...textVariantCss(theme, 'body1'),
+    lineHeight: 1.5,
+    letterSpacing: '0.00938em',
+    backgroundColor: cssColor(theme.colorScheme.background),
+  }
+}
+
 function showLaunchNotice(notice: LaunchNotice): void {
   void import('./launchNoticeDialog').then((dialog) => dialog.showLaunchNotice(notice))
 }
@@ -124,8 +133,7 @@ export function RootView({ config, startPath = window.location.pathname, onStart
   return (
     <ApplicationConfigContext.Provider value={config}>
       <AppThemeContext.Provider value={config.theme}>
-        <ThemeProvider theme={buildMuiTheme(config.theme)}>
-          <CssBaseline />
+        <div className="app-root" style={rootTextCss(config.theme)}>
           <NavigatorView
             navigator={navigator}
             pageFailure={pageFailure}
@@ -136,7 +144,7 @@ export function RootView({ config, startPath = window.location.pathname, onStart
           />
           <HostOnFirstUse cubit={snackBars} host={SnackBarHost} />
           <HostOnFirstUse cubit={dialogs} host={DialogHost} />
-        </ThemeProvider>
+        </div>
       </AppThemeContext.Provider>
     </ApplicationConfigContext.Provider>
   )

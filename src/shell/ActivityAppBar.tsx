@@ -1,14 +1,14 @@
 // The app bar of an activity: leading button, title, actions, and the search field over them.
-import ArrowBack from '@mui/icons-material/ArrowBack'
-import MenuIcon from '@mui/icons-material/Menu'
-import AppBar from '@mui/material/AppBar'
-import IconButton from '@mui/material/IconButton'
-import Typography from '@mui/material/Typography'
 import type { RefObject } from 'react'
 import type { ActionContext, ActionItem } from '../config/actions'
 import type { NavigationMode } from '../config/records'
+import { barColors, textVariantCss, useAppTheme } from '../toolkit/appTheme'
+import { type Elevation, elevationCss } from '../toolkit/elevation'
+import { GLYPH } from '../toolkit/glyphPaths'
+import { SvgGlyph } from '../toolkit/SvgGlyph'
 import { useCubitState } from '../toolkit/useCubit'
 import { AppBarActions } from './AppBarActions'
+import { BackButton } from './BackButton'
 import type { SearchBarCubit } from './SearchBarCubit'
 import { SearchFieldOverlay, TOOLBAR_HEIGHT } from './SearchFieldOverlay'
 
@@ -22,8 +22,6 @@ export function leadingButtonFor(mode: NavigationMode, canPop: boolean): Leading
 }
 
 const LEADING_WIDTH = 56
-/** The least touch target of a bar button, in CSS pixels a side. */
-const TOUCH_TARGET = { width: 48, height: 48 } as const
 const TITLE_SPACING = 16
 
 export interface ActivityAppBarProps {
@@ -31,7 +29,7 @@ export interface ActivityAppBarProps {
   readonly leading: LeadingButton
   readonly onMenu: () => void
   readonly onBack: () => void
-  readonly elevation: number
+  readonly elevation: Elevation
   readonly actions: readonly ActionItem[]
   readonly actionContext: ActionContext
   readonly searchBar: SearchBarCubit
@@ -41,77 +39,59 @@ export interface ActivityAppBarProps {
 
 export function ActivityAppBar(props: ActivityAppBarProps) {
   const { leading, elevation } = props
+  const theme = useAppTheme()
+  const colors = barColors(theme)
   // The open search field covers the toolbar: its buttons are out of reach and out of the tab order.
   const searching = useCubitState(props.searchBar).kind === 'opened'
   return (
-    <AppBar
-      position="relative"
-      color="primary"
-      elevation={elevation}
+    <header
+      className="app-bar"
       data-testid="appbar"
-      sx={{
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        transition: 'box-shadow 200ms linear',
-        zIndex: 1,
+      style={{
+        background: colors.background,
+        color: colors.foreground,
+        ...elevationCss(elevation, theme.colorScheme.brightness === 'dark'),
       }}
     >
       <div
         data-testid="appbar.toolbar"
+        className="app-bar-toolbar"
         inert={searching}
-        style={{
-          height: TOOLBAR_HEIGHT,
-          display: 'flex',
-          alignItems: 'center',
-          paddingLeft: leading === 'none' ? TITLE_SPACING : 0,
-          // A scrolling header fades its toolbar out as it leaves.
-          opacity: 'var(--toolbar-opacity, 1)',
-        }}
+        style={{ height: TOOLBAR_HEIGHT, paddingLeft: leading === 'none' ? TITLE_SPACING : 0 }}
       >
         {leading !== 'none' && (
-          <div style={{ width: LEADING_WIDTH, display: 'flex', justifyContent: 'center', flex: 'none' }}>
+          <div className="app-bar-leading" style={{ width: LEADING_WIDTH }}>
             {leading === 'menu' ? (
-              <IconButton
-                color="inherit"
+              <button
+                type="button"
+                className="icon-button app-bar-leading-button"
                 aria-label="Open navigation menu"
                 title="Open navigation menu"
                 data-testid="appbar.menu"
                 onClick={props.onMenu}
-                sx={TOUCH_TARGET}
               >
-                <MenuIcon />
-              </IconButton>
+                <SvgGlyph path={GLYPH.menu} />
+              </button>
             ) : (
-              <IconButton
-                color="inherit"
-                aria-label="Back"
-                title="Back"
-                data-testid="appbar.back"
-                onClick={props.onBack}
-                sx={TOUCH_TARGET}
-              >
-                <ArrowBack />
-              </IconButton>
+              <BackButton onBack={props.onBack} />
             )}
           </div>
         )}
-        <Typography
-          variant="h6"
-          component="h1"
-          noWrap
-          sx={{
+        <h1
+          className="app-bar-title"
+          style={{
+            ...textVariantCss(theme, 'h6'),
             color: 'inherit',
-            flex: 1,
-            minWidth: 0,
-            marginLeft: leading === 'none' ? 0 : `${TITLE_SPACING}px`,
+            marginLeft: leading === 'none' ? 0 : TITLE_SPACING,
           }}
         >
           {props.title}
-        </Typography>
-        <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+        </h1>
+        <div className="app-bar-actions">
           <AppBarActions actions={props.actions} context={props.actionContext} />
         </div>
       </div>
       <SearchFieldOverlay cubit={props.searchBar} inputRef={props.searchInputRef} onSearch={props.onSearch} />
-    </AppBar>
+    </header>
   )
 }

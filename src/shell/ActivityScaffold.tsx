@@ -1,17 +1,16 @@
 // The common frame of every activity screen: its theme and background, the app bar with the
 // search field, the search switcher around the content, the drawer in drawer mode, and the
 // banner slot at the bottom.
-import { ThemeProvider } from '@mui/material/styles'
 import type { ReactNode } from 'react'
-import { BannerSlot } from '../ads/BannerSlot'
 import type { ActionItem } from '../config/actions'
 import type { ActivityConfig } from '../config/records'
 import { AppThemeContext } from '../toolkit/appTheme'
-import { buildMuiTheme } from '../toolkit/buildMuiTheme'
+import { cssColor } from '../toolkit/color'
+import { MuiThemeScope } from '../toolkit/MuiThemeScope'
 import { ActivityAppBar } from './ActivityAppBar'
-import { NavigationDrawer } from './NavigationDrawer'
+import { FrameBottom } from './FrameBottom'
 import { SearchSwitcher } from './SearchSwitcher'
-import { type ScaffoldState, useScaffoldState } from './useScaffoldState'
+import { useScaffoldState } from './useScaffoldState'
 
 export interface ActivityScaffoldProps {
   readonly config: ActivityConfig
@@ -25,18 +24,18 @@ const DEFAULT_APP_BAR_ELEVATION = 4
 export function ActivityScaffold({ config, leadingActions, children }: ActivityScaffoldProps) {
   const frame = useScaffoldState(config, leadingActions)
   const themeConfig = config.theme ?? frame.app.theme
-  const theme = buildMuiTheme(themeConfig)
-  const opaqueBar = theme.config.colorScheme.primary >>> 24 === 0xff
+  const opaqueBar = themeConfig.colorScheme.primary >>> 24 === 0xff
   return (
     <AppThemeContext.Provider value={themeConfig}>
-      <ThemeProvider theme={theme}>
+      {/* The screens' content is still drawn with the component library; the frame is not. */}
+      <MuiThemeScope>
         <div
           data-testid="scaffold"
           style={{
             display: 'flex',
             flexDirection: 'column',
             height: '100%',
-            background: theme.palette.background.default,
+            background: cssColor(themeConfig.colorScheme.background),
           }}
         >
           <ActivityAppBar
@@ -56,24 +55,7 @@ export function ActivityScaffold({ config, leadingActions, children }: ActivityS
           </main>
           <FrameBottom config={config} frame={frame} />
         </div>
-      </ThemeProvider>
+      </MuiThemeScope>
     </AppThemeContext.Provider>
-  )
-}
-
-/** What every frame ends with: the banner slot and, in drawer mode, the drawer. */
-export function FrameBottom({ config, frame }: { config: ActivityConfig; frame: ScaffoldState }) {
-  return (
-    <>
-      <BannerSlot activity={config} />
-      {frame.hasDrawer && (
-        <NavigationDrawer
-          drawer={frame.app.drawer}
-          open={frame.drawerOpen}
-          onOpen={frame.openDrawer}
-          onClose={frame.closeDrawer}
-        />
-      )}
-    </>
   )
 }

@@ -1,21 +1,18 @@
 // The app bar's actions: up to 3 as icon buttons; from 4 on, the first 2 as icon buttons and
-// the rest as entries of an overflow menu after them.
-import MoreVert from '@mui/icons-material/MoreVert'
-import IconButton from '@mui/material/IconButton'
-import ListItemIcon from '@mui/material/ListItemIcon'
-import MenuItem from '@mui/material/MenuItem'
-import { useTheme } from '@mui/material/styles'
+// the rest as entries of an overflow menu after them. The menu's code is fetched on the first
+// press of a button that opens it.
 import { useState } from 'react'
 import type { ActionContext, ActionItem, ActionMenuEntry } from '../config/actions'
-import { cssColor } from '../toolkit/color'
+import { GLYPH } from '../toolkit/glyphPaths'
+import { lazyPage } from '../toolkit/lazyPage'
 import { MaterialIcon } from '../toolkit/MaterialIcon'
-import { PageMenu } from '../toolkit/PageMenu'
+import { SvgGlyph } from '../toolkit/SvgGlyph'
+import type { OpenMenu } from './OverflowMenu'
 
 export const MAX_INLINE_ACTIONS = 3
 const INLINE_WHEN_OVERFLOWING = 2
-const MENU_OFFSET_PX = 50 // the overflow menu opens this far below its button's top
-const MENU_PADDING_PX = 8
-const MIN_TAP_PX = 48
+
+const OverflowMenu = lazyPage(() => import('./OverflowMenu'))
 
 /** Which actions show as icon buttons and which go into the overflow menu. */
 export function splitActions(actions: readonly ActionItem[]): {
@@ -29,25 +26,6 @@ export function splitActions(actions: readonly ActionItem[]): {
   }
 }
 
-function menuPosition(anchor: HTMLElement): { top: number; left: number } {
-  const box = anchor.getBoundingClientRect()
-  return { top: box.top + MENU_OFFSET_PX, left: box.right }
-}
-
-interface OpenMenu {
-  readonly anchor: HTMLElement
-  readonly entries: readonly MenuEntry[]
-  readonly testId: string
-}
-
-interface MenuEntry {
-  readonly key: string
-  readonly label: string
-  readonly iconCodePoint?: number
-  readonly height: number
-  readonly run: (anchor: HTMLElement) => void
-}
-
 export function AppBarActions({
   actions,
   context,
@@ -55,12 +33,22 @@ export function AppBarActions({
   actions: readonly ActionItem[]
   context: ActionContext
 }) {
-  const theme = useTheme()
   const [menu, setMenu] = useState<OpenMenu | null>(null)
+  const [menuBuilt, setMenuBuilt] = useState(false)
   const { inline, overflow } = splitActions(actions)
 
+  // The menu opens once its code is in; a fetch that fails leaves it closed, and the next press tries again.
+  const openMenu = (next: OpenMenu) =>
+    OverflowMenu.load().then(
+      () => {
+        setMenuBuilt(true)
+        setMenu(next)
+      },
+      () => {},
+    )
+
   const subMenuOf = (item: ActionItem, entries: readonly ActionMenuEntry[], anchor: HTMLElement) =>
-    setMenu({
+    openMenu({
       anchor,
       testId: `appbar.menu.${item.key}`,
       entries: entries.map((entry) => ({
@@ -73,35 +61,40 @@ export function AppBarActions({
     })
 
   const runItem = (item: ActionItem, anchor: HTMLElement) => {
-    if (item.menu !== undefined) subMenuOf(item, item.menu, anchor)
+    if (item.menu !== undefined) void subMenuOf(item, item.menu, anchor)
     else item.run(context)
   }
 
   return (
     <>
       {inline.map((item) => (
-        <IconButton
+        <button
+          type="button"
           key={item.key}
-          color="inherit"
+          className="icon-button"
           aria-label={item.label}
           title={item.label}
+          aria-haspopup={item.menu === undefined ? undefined : 'menu'}
           data-testid={`appbar.action.${item.key}`}
+          onPointerDown={item.menu === undefined ? undefined : () => void OverflowMenu.preload()}
           onClick={(event) => runItem(item, event.currentTarget)}
-          sx={{ padding: `${item.padding}px`, minWidth: MIN_TAP_PX, minHeight: MIN_TAP_PX }}
+          style={{ padding: item.padding }}
         >
           <MaterialIcon codePoint={item.iconCodePoint} size={item.iconSize} />
-        </IconButton>
+        </button>
       ))}
       {overflow.length > 0 && (
-        <IconButton
-          color="inherit"
+        <button
+          type="button"
+          className="icon-button"
           aria-label="Show menu"
           title="Show menu"
           aria-haspopup="menu"
           data-testid="appbar.overflow"
+          onPointerDown={() => void OverflowMenu.preload()}
           onClick={(event) => {
             const anchor = event.currentTarget
-            setMenu({
+            void openMenu({
               anchor,
               testId: 'appbar.overflow.menu',
               entries: overflow.map((item) => ({
@@ -112,47 +105,12 @@ export function AppBarActions({
               })),
             })
           }}
-          sx={{ padding: '12px' }}
+          style={{ padding: 12 }}
         >
-          <MoreVert />
-        </IconButton>
+          <SvgGlyph path={GLYPH.moreVert} />
+        </button>
       )}
-      <PageMenu
-        open={menu !== null}
-        onClose={() => setMenu(null)}
-        anchorReference="anchorPosition"
-        anchorPosition={menu === null ? undefined : menuPosition(menu.anchor)}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-        data-testid={menu?.testId}
-        slotProps={{
-          paper: {
-            sx: {
-              padding: `${MENU_PADDING_PX}px`,
-              backgroundColor: cssColor(theme.config.colorScheme.background),
-            },
-          },
-          list: { sx: { padding: 0 } },
-        }}
-      >
-        {menu?.entries.map((entry) => (
-          <MenuItem
-            key={entry.key}
-            sx={{ minHeight: entry.height }}
-            onClick={() => {
-              const anchor = menu.anchor
-              setMenu(null)
-              entry.run(anchor)
-            }}
-          >
-            {entry.iconCodePoint !== undefined && (
-              <ListItemIcon>
-                <MaterialIcon codePoint={entry.iconCodePoint} size={24} />
-              </ListItemIcon>
-            )}
-            {entry.label}
-          </MenuItem>
-        ))}
-      </PageMenu>
+      {menuBuilt && <OverflowMenu menu={menu} onClose={() => setMenu(null)} />}
     </>
   )
 }

@@ -1,23 +1,23 @@
 // The home activity: a header that scrolls away with a grid of picture tiles, one per
 // configured entry. The header comes back only at the top (it neither pins nor floats).
-import { ThemeProvider } from '@mui/material/styles'
 import { useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { navigationGate } from '../ads/NavigationGate'
 import type { DashboardConfig } from '../config/records'
-import { buildMuiTheme } from '../toolkit/buildMuiTheme'
+import { AppThemeContext } from '../toolkit/appTheme'
+import { cssColor } from '../toolkit/color'
+import { MuiThemeScope } from '../toolkit/MuiThemeScope'
 import { useCubitState } from '../toolkit/useCubit'
 import { ActivityAppBar } from './ActivityAppBar'
-import { FrameBottom } from './ActivityScaffold'
 import { DashboardTileView } from './DashboardTileView'
+import { FrameBottom } from './FrameBottom'
 import { DASHBOARD_ROW_HEIGHT, fadeStyle, ResultsOverlay } from './SearchSwitcher'
 import { useScaffoldState } from './useScaffoldState'
-import './DashboardGrid.css'
 
 const SCROLLED_ELEVATION = 4
 
 export default function DashboardScreen({ config }: { config: DashboardConfig }) {
   const frame = useScaffoldState(config)
-  const theme = buildMuiTheme(config.theme ?? frame.app.theme)
+  const theme = config.theme ?? frame.app.theme
   const tiles = config.tilesFor(frame.app)
   const searching = useCubitState(frame.search).kind === 'results'
   const scroller = useRef<HTMLDivElement>(null)
@@ -25,7 +25,7 @@ export default function DashboardScreen({ config }: { config: DashboardConfig })
   const savedScroll = useRef(0)
   const [scrolled, setScrolled] = useState(false)
   const headerHeight = `calc(${config.toolbarHeight}px + env(safe-area-inset-top, 0px))`
-  const opaqueBar = theme.config.colorScheme.primary >>> 24 === 0xff
+  const opaqueBar = theme.colorScheme.primary >>> 24 === 0xff
 
   const onScroll = useCallback(() => {
     const element = scroller.current
@@ -55,69 +55,72 @@ export default function DashboardScreen({ config }: { config: DashboardConfig })
   }, [searching, onScroll])
 
   return (
-    <ThemeProvider theme={theme}>
-      <div
-        data-testid="scaffold"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          background: theme.palette.background.default,
-        }}
-      >
-        <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          <div
-            ref={scroller}
-            data-testid="dashboard.scroll"
-            className="dashboard-scroll"
-            onScroll={onScroll}
-            style={{
-              ['--dashboard-header-height' as string]: headerHeight,
-              height: '100%',
-              overflowY: searching ? 'hidden' : 'auto',
-              overscrollBehaviorY: 'contain',
-            }}
-          >
-            <div ref={header} style={{ height: headerHeight, position: 'relative', zIndex: 2 }}>
-              <ActivityAppBar
-                title={config.title}
-                leading={frame.leading}
-                onMenu={frame.openDrawer}
-                onBack={() => frame.navigator.pop()}
-                elevation={opaqueBar && (scrolled || searching) ? SCROLLED_ELEVATION : 0}
-                actions={frame.actions}
-                actionContext={frame.actionContext}
-                searchBar={frame.searchBar}
-                searchInputRef={frame.searchInputRef}
-                onSearch={frame.onSearch}
-              />
-            </div>
+    <AppThemeContext.Provider value={theme}>
+      {/* For the drawer, the search field and its results, until they draw without the component library. */}
+      <MuiThemeScope>
+        <div
+          data-testid="scaffold"
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            background: cssColor(theme.colorScheme.background),
+          }}
+        >
+          <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
             <div
-              data-testid="dashboard.grid"
-              className="dashboard-grid"
-              inert={searching}
-              style={fadeStyle(!searching)}
+              ref={scroller}
+              data-testid="dashboard.scroll"
+              className="dashboard-scroll"
+              onScroll={onScroll}
+              style={{
+                ['--dashboard-header-height' as string]: headerHeight,
+                height: '100%',
+                overflowY: searching ? 'hidden' : 'auto',
+                overscrollBehaviorY: 'contain',
+              }}
             >
-              {tiles.map((tile, index) => (
-                <DashboardTileView
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the tile list is fixed for the process
-                  key={index}
-                  tile={tile}
-                  columns={config.columns}
-                  onPress={() => frame.navigator.preload(tile.target.route)}
-                  onOpen={() => {
-                    void navigationGate().open(tile.target, () =>
-                      frame.navigator.pushNamed(tile.target.route),
-                    )
-                  }}
+              <div ref={header} style={{ height: headerHeight, position: 'relative', zIndex: 2 }}>
+                <ActivityAppBar
+                  title={config.title}
+                  leading={frame.leading}
+                  onMenu={frame.openDrawer}
+                  onBack={() => frame.navigator.pop()}
+                  elevation={opaqueBar && (scrolled || searching) ? SCROLLED_ELEVATION : 0}
+                  actions={frame.actions}
+                  actionContext={frame.actionContext}
+                  searchBar={frame.searchBar}
+                  searchInputRef={frame.searchInputRef}
+                  onSearch={frame.onSearch}
                 />
-              ))}
+              </div>
+              <div
+                data-testid="dashboard.grid"
+                className="dashboard-grid"
+                inert={searching}
+                style={fadeStyle(!searching)}
+              >
+                {tiles.map((tile, index) => (
+                  <DashboardTileView
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the tile list is fixed for the process
+                    key={index}
+                    tile={tile}
+                    columns={config.columns}
+                    onPress={() => frame.navigator.preload(tile.target.route)}
+                    onOpen={() => {
+                      void navigationGate().open(tile.target, () =>
+                        frame.navigator.pushNamed(tile.target.route),
+                      )
+                    }}
+                  />
+                ))}
+              </div>
             </div>
-          </div>
-          <ResultsOverlay cubit={frame.search} rowHeight={DASHBOARD_ROW_HEIGHT} top={headerHeight} />
-        </main>
-        <FrameBottom config={config} frame={frame} />
-      </div>
-    </ThemeProvider>
+            <ResultsOverlay cubit={frame.search} rowHeight={DASHBOARD_ROW_HEIGHT} top={headerHeight} />
+          </main>
+          <FrameBottom config={config} frame={frame} />
+        </div>
+      </MuiThemeScope>
+    </AppThemeContext.Provider>
   )
 }

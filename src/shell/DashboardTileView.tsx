@@ -1,7 +1,5 @@
 // One dashboard tile: a bordered card with a covering background picture, an optional icon
 // area and a caption band; a counted tile adds its label in the top-left corner.
-import ButtonBase from '@mui/material/ButtonBase'
-import { useTheme } from '@mui/material/styles'
 import type { CSSProperties } from 'react'
 import {
   CountedDashboardTile,
@@ -11,6 +9,7 @@ import {
   TILE_CAPTION_COLOR,
   TILE_CARD_COLOR,
 } from '../config/records'
+import { textVariantCss, useAppTheme } from '../toolkit/appTheme'
 import { cssColor } from '../toolkit/color'
 import { FaIcon } from '../toolkit/FaIcon'
 import { textStyleCss } from './textStyleCss'
@@ -26,15 +25,9 @@ export function assetUrl(path: string): string {
 }
 
 function useFallbackStyle(variant: 'h6' | 'subtitle2', spec: TextStyleSpec | undefined): CSSProperties {
-  const theme = useTheme()
+  const theme = useAppTheme()
   if (spec !== undefined) return textStyleCss(spec)
-  const typography = theme.typography[variant]
-  return {
-    fontFamily: typography.fontFamily,
-    fontSize: typography.fontSize,
-    fontWeight: typography.fontWeight,
-    color: cssColor(theme.config.colorScheme.onSurface),
-  }
+  return { ...textVariantCss(theme, variant), color: cssColor(theme.colorScheme.onSurface) }
 }
 
 export interface DashboardTileViewProps {
@@ -90,30 +83,21 @@ function TileCard({
   const { margin, shape } = tile
   const iconBox = (Number.isFinite(tile.iconSize) ? tile.iconSize : DEFAULT_ICON_SIZE) + 5
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="dashboard.tile.card"
+      className="dashboard-tile-card"
       onClick={onOpen}
       onPointerDown={onPress}
-      focusRipple
-      sx={{
-        position: 'absolute',
+      style={{
         top: margin.top,
         left: margin.left,
         right: margin.right,
         bottom: margin.bottom,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
-        alignItems: 'stretch',
-        textAlign: 'left',
-        overflow: 'hidden',
-        borderRadius: `${shape.cornerRadius}px`,
+        borderRadius: shape.cornerRadius,
         border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
         backgroundColor: cssColor(TILE_CARD_COLOR),
         backgroundImage: `url("${assetUrl(tile.background)}")`,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        boxSizing: 'border-box',
       }}
     >
       {tile.icon !== undefined && (
@@ -156,6 +140,6 @@ function TileCard({
           {tile.subtitle}
         </span>
       </span>
-    </ButtonBase>
+    </button>
   )
 }

@@ -1,19 +1,19 @@
 // A page that could not be shown: a plain app bar (back when a page lies below) and the shared
 // failure panel, or a spinner while "Try again" loads the page again. Everything here ships in
 // the main chunk, so it draws while no other code can be fetched.
-import ArrowBack from '@mui/icons-material/ArrowBack'
-import CircularProgress from '@mui/material/CircularProgress'
-import IconButton from '@mui/material/IconButton'
-import { useTheme } from '@mui/material/styles'
-import Typography from '@mui/material/Typography'
+import { barColors, textVariantCss, useAppTheme } from '../toolkit/appTheme'
+import { cssColor } from '../toolkit/color'
 import { type PageFailure, useNavigator, usePage } from '../toolkit/navigator'
+import { BackButton } from './BackButton'
 import { pageFailureText } from './pageFailure'
 import { StatusPanel } from './StatusPanel'
 
 const TOOLBAR_HEIGHT = 56
+const SPINNER_PX = 40
 
 export function PageFailureView({ failure, title }: { failure: PageFailure; title: string | undefined }) {
-  const theme = useTheme()
+  const theme = useAppTheme()
+  const colors = barColors(theme)
   const navigator = useNavigator()
   const { canPop } = usePage()
   const text = pageFailureText(failure.error)
@@ -24,40 +24,40 @@ export function PageFailureView({ failure, title }: { failure: PageFailure; titl
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
-        background: theme.palette.background.default,
+        background: cssColor(theme.colorScheme.background),
       }}
     >
       <header
         style={{
-          background: theme.palette.primary.main,
-          color: theme.palette.primary.contrastText,
+          background: colors.background,
+          color: colors.foreground,
           paddingTop: 'env(safe-area-inset-top, 0px)',
         }}
       >
         <div style={{ height: TOOLBAR_HEIGHT, display: 'flex', alignItems: 'center', paddingLeft: 16 }}>
           {canPop && (
-            <IconButton
-              color="inherit"
-              aria-label="Back"
-              title="Back"
-              data-testid="appbar.back"
-              onClick={() => navigator.pop()}
-              sx={{ width: 48, height: 48, marginLeft: '-12px', marginRight: '12px' }}
-            >
-              <ArrowBack />
-            </IconButton>
+            <BackButton onBack={() => navigator.pop()} style={{ marginLeft: -12, marginRight: 12 }} />
           )}
           {title !== undefined && (
-            <Typography variant="h6" component="h1" noWrap sx={{ color: 'inherit', flex: 1, minWidth: 0 }}>
+            <h1 className="app-bar-title" style={{ ...textVariantCss(theme, 'h6'), color: 'inherit' }}>
               {title}
-            </Typography>
+            </h1>
           )}
         </div>
       </header>
       <div style={{ flex: 1, minHeight: 0 }}>
         {failure.retrying ? (
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
-            <CircularProgress aria-label="Loading" />
+            <span
+              role="progressbar"
+              aria-label="Loading"
+              className="spinner"
+              style={{ width: SPINNER_PX, height: SPINNER_PX, color: colors.background }}
+            >
+              <svg viewBox="22 22 44 44" aria-hidden="true" focusable="false" style={{ display: 'block' }}>
+                <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+              </svg>
+            </span>
           </div>
         ) : (
           <StatusPanel title={text.title} message={text.message} onRetry={failure.retry} />

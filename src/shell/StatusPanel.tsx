@@ -1,11 +1,9 @@
 // The failure view shared by content activities: a dialog-styled card in the content area
-// (not a modal route, so the app bar, drawer and back stay usable).
-import Button from '@mui/material/Button'
-import DialogActions from '@mui/material/DialogActions'
-import DialogContent from '@mui/material/DialogContent'
-import DialogContentText from '@mui/material/DialogContentText'
-import DialogTitle from '@mui/material/DialogTitle'
-import Paper from '@mui/material/Paper'
+// (not a modal route, so the app bar, drawer and back stay usable). It ships in the main chunk
+// and is drawn without the component library: a page whose code cannot load shows it.
+import { barColors, textVariantCss, useAppTheme } from '../toolkit/appTheme'
+import { cssColor } from '../toolkit/color'
+import { elevationCss } from '../toolkit/elevation'
 
 export interface StatusPanelProps {
   readonly title: string
@@ -14,39 +12,47 @@ export interface StatusPanelProps {
 }
 
 export function StatusPanel({ title, message, onRetry }: StatusPanelProps) {
+  const theme = useAppTheme()
+  const dark = theme.colorScheme.brightness === 'dark'
   return (
-    <div
-      data-testid="status.panel"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: '24px 40px',
-        height: '100%',
-        boxSizing: 'border-box',
-      }}
-    >
-      <Paper
+    <div data-testid="status.panel" className="status-panel">
+      <div
         role="alertdialog"
         aria-labelledby="status-panel-title"
-        elevation={24}
-        sx={{ overflow: 'visible' }}
+        className="status-panel-card"
+        style={{
+          backgroundColor: cssColor(theme.colorScheme.background),
+          color: cssColor(theme.colorScheme.onBackground),
+          ...elevationCss(24, dark),
+        }}
       >
         {/* The message's own top inset is the space under the title. */}
-        <DialogTitle id="status-panel-title" sx={{ paddingBottom: 0 }}>
+        <h2 id="status-panel-title" className="status-panel-title" style={textVariantCss(theme, 'h6')}>
           {title}
-        </DialogTitle>
-        {/* `&&` outweighs the library's rule that zeroes the top inset of content after a title;
-            the card's content neither scrolls nor clips. */}
-        <DialogContent sx={{ '&&': { padding: '20px 24px 24px 24px', overflow: 'visible' } }}>
-          <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{message}</DialogContentText>
-        </DialogContent>
-        <DialogActions sx={{ padding: 0 }}>
-          <Button data-testid="status.retry" onClick={() => onRetry()}>
+        </h2>
+        <div className="status-panel-content">
+          <p
+            className="status-panel-message"
+            style={{
+              ...textVariantCss(theme, 'body1'),
+              color: dark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.6)',
+            }}
+          >
+            {message}
+          </p>
+        </div>
+        <div className="status-panel-actions">
+          <button
+            type="button"
+            className="text-button"
+            data-testid="status.retry"
+            onClick={() => onRetry()}
+            style={{ ...textVariantCss(theme, 'button'), color: barColors(theme).background }}
+          >
             Try again
-          </Button>
-        </DialogActions>
-      </Paper>
+          </button>
+        </div>
+      </div>
     </div>
   )
 }

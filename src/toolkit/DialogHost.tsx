@@ -1,11 +1,16 @@
+// The shown dialogs, stacked, drawn with the component library under the app theme. The page's
+// baseline text comes with it: a dialog lies outside the app's tree, and its plain text reads it.
+import CssBaseline from '@mui/material/CssBaseline'
 import Dialog from '@mui/material/Dialog'
 import { dialogs } from './dialogs'
+import { MuiThemeScope } from './MuiThemeScope'
 import { useCubitState } from './useCubit'
 
 export function DialogHost() {
   const stack = useCubitState(dialogs)
   return (
-    <>
+    <MuiThemeScope>
+      <CssBaseline />
       {stack.map((dialog) => (
         <Dialog
           key={dialog.id}
@@ -17,6 +22,6 @@ export function DialogHost() {
           {dialog.render(dialog.close)}
         </Dialog>
       ))}
-    </>
+    </MuiThemeScope>
   )
 }

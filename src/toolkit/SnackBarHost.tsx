@@ -3,6 +3,7 @@ import Snackbar from '@mui/material/Snackbar'
 import SnackbarContent from '@mui/material/SnackbarContent'
 import { type Theme, useTheme } from '@mui/material/styles'
 import { useCallback } from 'react'
+import { MuiThemeScope } from './MuiThemeScope'
 import { type ShownSnackBar, snackBarInset, snackBars } from './snackBars'
 import { useCubitState } from './useCubit'
 
@@ -39,6 +40,14 @@ function useInsetReport(): (root: HTMLDivElement | null) => (() => void) | undef
 }
 
 export function SnackBarHost() {
+  return (
+    <MuiThemeScope>
+      <SnackBar />
+    </MuiThemeScope>
+  )
+}
+
+function SnackBar() {
   const queue = useCubitState(snackBars)
   const theme = useTheme()
   const reportInset = useInsetReport()

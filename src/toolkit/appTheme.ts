@@ -33,6 +33,19 @@ export function textVariantCss(config: ThemeConfig, variant: TextVariant): CSSPr
   }
 }
 
+/** The smallest control a finger can hit reliably; an icon may be drawn smaller inside it. */
+export const MIN_TOUCH_TARGET_PX = 48
+
+/** The bar colour and the colour drawn on it: primary on light themes, the surface on dark ones. */
+export function barColors(config: ThemeConfig): { background: string; foreground: string } {
+  const scheme = config.colorScheme
+  const dark = scheme.brightness === 'dark'
+  return {
+    background: cssColor(dark ? scheme.surface : scheme.primary),
+    foreground: cssColor(dark ? scheme.onSurface : scheme.onPrimary),
+  }
+}
+
 export const AppThemeContext = createContext<ThemeConfig | undefined>(undefined)
 
 export function useAppTheme(): ThemeConfig {

@@ -2,7 +2,7 @@
 // theme. The configured record rides along as `theme.config` for views that need its values.
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles'
 import type { ThemeConfig } from '../config/theme'
-import { TEXT_VARIANTS, textVariantCss } from './appTheme'
+import { barColors, MIN_TOUCH_TARGET_PX, TEXT_VARIANTS, textVariantCss } from './appTheme'
 import { cssColor } from './color'
 
 declare module '@mui/material/styles' {
@@ -14,8 +14,7 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** The smallest control a finger can hit reliably; an icon may be drawn smaller inside it. */
-export const MIN_TOUCH_TARGET_PX = 48
+export { MIN_TOUCH_TARGET_PX }
 
 // A keyboard user sees a ring in the control's own foreground colour (which contrasts with the
 // surface it sits on) instead of the grey focus ripple.
@@ -66,14 +65,15 @@ export function buildMuiTheme(config: ThemeConfig): Theme {
     ]),
   )
   const shape = config.cardShape
+  const bar = barColors(config)
   const theme = createTheme({
     config,
     palette: {
       mode: dark ? 'dark' : 'light',
       primary: {
-        main: cssColor(dark ? scheme.surface : scheme.primary),
+        main: bar.background,
         dark: cssColor(scheme.primaryVariant),
-        contrastText: cssColor(dark ? scheme.onSurface : scheme.onPrimary),
+        contrastText: bar.foreground,
       },
       secondary: {
         main: cssColor(scheme.secondary),

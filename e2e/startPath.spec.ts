@@ -1,0 +1,61 @@
+// The dashboard's start path (the code fetched before the app answers: the entry, what it
+// imports, the dashboard's own chunk) holds neither the component library nor its style
+// engine, and the page drawn at build time carries none of the engine's rules.
+import { expect, type Page, test } from '@playwright/test'
+import { waitForAppStart } from './appStarted'
+
+const LIBRARY_MODULE = /node_modules\/@(mui|emotion)\/[^/]+/
+
+/** The scripts the page asked for before the root said the app answers. */
+async function scriptsBeforeStart(page: Page): Promise<string[]> {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('root')?.hasAttribute('data-hydrated') !== true) return
+      observer.disconnect()
+      Object.assign(window, { startedAt: performance.now() })
+    }).observe(document, { attributes: true, subtree: true, attributeFilter: ['data-hydrated'] })
+  })
+  await page.goto('/')
+  await waitForAppStart(page)
+  return page.evaluate(() => {
+    const at = (window as unknown as { startedAt: number }).startedAt
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= at && new URL(entry.name).pathname.endsWith('.js'))
+      .map((entry) => new URL(entry.name).pathname)
+  })
+}
+
+test('the dashboard starts without the component library and its style engine', async ({ page }) => {
+  const scripts = await scriptsBeforeStart(page)
+  expect(scripts.some((path) => /\/DashboardScreen-[\w-]+\.js$/.test(path))).toBe(true)
+  const found: string[] = []
+  for (const path of scripts) {
+    const map = await page.request.get(`${path}.map`)
+    // The loader is written by the build as it is, with no map (the server answers with the
+    // app's page instead); every bundled chunk has one.
+    if (!map.ok() || !(map.headers()['content-type'] ?? '').includes('json')) {
+      expect(path).toMatch(/\/loader-[\w-]+\.js$/)
+      continue
+    }
+    const { sources } = (await map.json()) as { sources: string[] }
+    for (const source of sources) {
+      const library = LIBRARY_MODULE.exec(source)?.[0]
+      if (library !== undefined) found.push(`${path}: ${library}`)
+    }
+  }
+  expect([...new Set(found)]).toEqual([])
+  await expect(page.locator('style[data-emotion]')).toHaveCount(0)
+})
+
+test('the page drawn at build time holds no rules of the style engine at home, and keeps them elsewhere', async ({
+  request,
+}) => {
+  const engineStyle = async (path: string) => {
+    const html = await (await request.get(path)).text()
+    expect(html).toContain('<div id="root"><div')
+    return /<style data-emotion="[^"]*">/.exec(html)?.[0]
+  }
+  expect(await engineStyle('/')).toBeUndefined()
+  expect(await engineStyle('/audioplayer_1623082505_ceaa2a3412')).toMatch(/^<style data-emotion="css \w/)
+})
