@@ -32,10 +32,10 @@ test('the dashboard starts without the component library and its style engine', 
   const found: string[] = []
   for (const path of scripts) {
     const map = await page.request.get(`${path}.map`)
-    // The loader is written by the build as it is, with no map (the server answers with the
-    // app's page instead); every bundled chunk has one.
+    // The loader and the bundler's runtime are written as they are, with no map (the server
+    // answers with the app's page instead); every chunk of modules has one.
     if (!map.ok() || !(map.headers()['content-type'] ?? '').includes('json')) {
-      expect(path).toMatch(/\/loader-[\w-]+\.js$/)
+      expect(path).toMatch(/\/(loader|rolldown-runtime)-[\w-]+\.js$/)
       continue
     }
     const { sources } = (await map.json()) as { sources: string[] }

@@ -91,7 +91,6 @@ function rootTextCss(theme: ThemeConfig): CSSProperties {
   return {
     ...textVariantCss(theme, 'body1'),
     lineHeight: 1.5,
-    letterSpacing: '0.00938em',
     backgroundColor: cssColor(theme.colorScheme.background),
   }
 }
