@@ -63,6 +63,28 @@ test.describe('keyboard only', () => {
     await expect(top(page)).toHaveAttribute('data-route', HOME)
   })
 
+  test("the first screen's controls show a ring in their own colour when the keyboard reaches them", async ({
+    page,
+  }) => {
+    await ready(page, HOME)
+    const rings: Record<string, string> = {}
+    for (const name of ['Open navigation menu', 'About', 'Audio Wrenvale', 'Photo Wrenvale Chant']) {
+      await tabTo(page, name)
+      rings[name] = await page.evaluate(() => {
+        const style = getComputedStyle(document.activeElement as Element)
+        const own =
+          style.outlineColor === style.color ? 'its own colour' : `${style.outlineColor} on ${style.color}`
+        return `${style.outlineStyle} ${style.outlineWidth} in ${own}`
+      })
+    }
+    expect(rings).toEqual({
+      'Open navigation menu': 'solid 2px in its own colour',
+      About: 'solid 2px in its own colour',
+      'Audio Wrenvale': 'solid 2px in its own colour',
+      'Photo Wrenvale Chant': 'solid 2px in its own colour',
+    })
+  })
+
   test('the drawer opens, moves to an activity and closes with the keyboard', async ({ page }) => {
     await ready(page, HOME)
     await tabTo(page, 'Open navigation menu')

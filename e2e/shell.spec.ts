@@ -123,6 +123,20 @@ test.describe('app bar', () => {
     await expect(shell.title).toHaveText('About')
   })
 
+  test('the overflow menu opens, moves and chooses with the keyboard', async ({ page }) => {
+    const shell = await ShellPage.open(page, '/shelltest_four')
+    await shell.overflowButton.focus()
+    await page.keyboard.press('Enter')
+    const entries = page.getByRole('menuitem')
+    await expect(entries).toHaveText(['About', 'Share'])
+    await expect(entries.first()).toBeFocused()
+    await page.keyboard.press('ArrowDown')
+    await expect(entries.last()).toBeFocused()
+    await page.keyboard.press('ArrowUp')
+    await page.keyboard.press('Enter')
+    await expect(shell.title).toHaveText('About')
+  })
+
   test('every button of the bar and of its search field is at least 48 x 48 to touch', async ({ page }) => {
     const shell = await ShellPage.open(page, '/shelltest_four')
     const buttons = shell.top.locator('[data-testid="appbar"] button')

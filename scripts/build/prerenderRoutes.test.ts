@@ -28,6 +28,12 @@ describe('a page drawn at build time', () => {
     expect(html).toContain('<style data-emotion="css a1 b2">.a1{color:red}</style>')
   })
 
+  it('carries no component rules when the screen drew none', () => {
+    const plain = prerenderedDocument(TEMPLATE, { ...PAGE, styleIds: [], styles: '' }, new Map(), '/l.js')
+    expect(plain).not.toContain('data-emotion')
+    expect(plain).toContain('<div id="root"><p>first $& screen</p></div>')
+  })
+
   it('starts through the loader only: the entry script and code preloads are gone, no script is inline', () => {
     expect(html).not.toContain('/assets/index-abc.js')
     expect(html).not.toContain('modulepreload')

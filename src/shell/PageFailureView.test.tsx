@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildApplicationConfig } from '../app/config/buildApplicationConfig'
+import { AppThemeContext } from '../toolkit/appTheme'
 import { consoleSink, setDebugLogSink } from '../toolkit/debugLog'
 import { CodeLoadError, lazyPage } from '../toolkit/lazyPage'
 import { Navigator, NavigatorView } from '../toolkit/navigator'
@@ -18,14 +20,17 @@ async function openFailing(cause: unknown) {
     '/home',
   )
   const Broken = lazyPage<object>(() => Promise.reject(cause))
+  // The root view provides the app theme around every page.
   render(
-    <NavigatorView
-      navigator={navigator}
-      pageFailure={{
-        render: (failure) => <PageFailureView failure={failure} title="Broken page" />,
-        report: (error) => reportPageError(error, (reported_) => reported.push(reported_)),
-      }}
-    />,
+    <AppThemeContext.Provider value={buildApplicationConfig().theme}>
+      <NavigatorView
+        navigator={navigator}
+        pageFailure={{
+          render: (failure) => <PageFailureView failure={failure} title="Broken page" />,
+          report: (error) => reportPageError(error, (reported_) => reported.push(reported_)),
+        }}
+      />
+    </AppThemeContext.Provider>,
   )
   await act(async () => navigator.pushNamed('/broken'))
   return reported
