@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactElement } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildApplicationConfig } from '../app/config/buildApplicationConfig'
 import { AssetImageSource, GalleryPicture } from '../config/GalleryPicture'
 import { faIcon, PhotoGalleryConfig } from '../config/records'
 import { DEFAULT_DEVICE_PROFILE, deviceInfo, emulatedDeviceInfo } from '../platform/device/deviceInfo'
@@ -9,6 +10,7 @@ import { fakeHostLookup } from '../platform/network/hostLookup'
 import { NetworkSocketError } from '../platform/network/networkErrors'
 import { manualNetworkState } from '../platform/network/networkState'
 import { appAssets, memoryAppAssets } from '../platform/storage/appAssets'
+import { AppThemeContext } from '../toolkit/appTheme'
 import { setDebugLogSink } from '../toolkit/debugLog'
 import { Navigator, NavigatorView } from '../toolkit/navigator'
 import { snackBars } from '../toolkit/snackBars'
@@ -54,7 +56,12 @@ function mount(script: (PicturePage | Error)[]) {
     allowWallpaper: true,
   })
   const navigator = new Navigator(new Map([['/', () => <GalleryBody cubit={cubit} config={config} />]]), '/')
-  render(<NavigatorView navigator={navigator} />)
+  // The activity's frame provides its theme around the content.
+  render(
+    <AppThemeContext.Provider value={buildApplicationConfig().theme}>
+      <NavigatorView navigator={navigator} />
+    </AppThemeContext.Provider>,
+  )
   return { cubit, source, network, navigator }
 }
 
