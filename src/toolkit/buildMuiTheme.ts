@@ -14,8 +14,6 @@ declare module '@mui/material/styles' {
   }
 }
 
-export { MIN_TOUCH_TARGET_PX }
-
 // A keyboard user sees a ring in the control's own foreground colour (which contrasts with the
 // surface it sits on) instead of the grey focus ripple.
 const FOCUS_RING = {
