@@ -13,6 +13,7 @@ import {
 } from '../config/records'
 import { cssColor } from '../toolkit/color'
 import { FaIcon } from '../toolkit/FaIcon'
+import { tileBackground } from '../toolkit/pictureUrls'
 import { textStyleCss } from './textStyleCss'
 
 const CAPTION_MIN_HEIGHT = 67
@@ -110,7 +111,7 @@ function TileCard({
         borderRadius: `${shape.cornerRadius}px`,
         border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
         backgroundColor: cssColor(TILE_CARD_COLOR),
-        backgroundImage: `url("${assetUrl(tile.background)}")`,
+        backgroundImage: tileBackground(tile.background, assetUrl),
         backgroundSize: 'cover',
         backgroundPosition: 'center',
         boxSizing: 'border-box',
