@@ -111,9 +111,8 @@ export function modernPictures(
   return {
     name: 'modern-pictures',
     apply: 'build',
-    async config(_config, env) {
+    async config() {
       made.clear()
-      if (env.isSsrBuild === true) return undefined
       const pictures = picturesUnder(join(publicDir, assetsDir))
       if (pictures.length > 0 && !(await converterWorks())) {
         console.warn('[modern-pictures] ImageMagick convert not found: shipping the original pictures only')
