@@ -3,6 +3,7 @@
 // its fonts and its tile pictures, which the generated configuration names as literals.
 import { readFileSync } from 'node:fs'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
+import { copyPath } from '../../src/toolkit/pictureUrls.ts'
 
 const TILE_BACKGROUND = /background:\s*'(downloaded_assets\/[^']+)'/g
 
@@ -52,11 +53,14 @@ export function preloadHomeRoute(options: { homeModule: RegExp; fonts: RegExp; c
           }
         }
         for (const picture of tilePictures(options.configFile)) {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: `/${picture}` },
-            injectTo: 'head',
-          })
+          // The tile draws the WebP copy where the build made one; `type` keeps a browser that
+          // cannot read it from fetching it.
+          const copy = copyPath(picture)
+          const attrs =
+            copy !== picture && bundle[copy] !== undefined
+              ? { rel: 'preload', as: 'image', href: `/${copy}`, type: 'image/webp' }
+              : { rel: 'preload', as: 'image', href: `/${picture}` }
+          tags.push({ tag: 'link', attrs, injectTo: 'head' })
         }
         return tags
       },

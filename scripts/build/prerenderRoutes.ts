@@ -156,6 +156,8 @@ async function renderPages(config: ResolvedConfig, entry: string): Promise<Prere
     configFile: config.configFile,
     root: config.root,
     mode: config.mode,
+    // What the build's plugins defined (the pictures' copies among them) reaches the pages too.
+    define: config.define,
     logLevel: 'error',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },

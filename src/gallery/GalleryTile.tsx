@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react'
 import type { GalleryPicture } from '../config/GalleryPicture'
 import type { GridTileStyle } from '../config/records'
 import { appAssets } from '../platform/storage/appAssets'
+import { gridCellSources } from '../toolkit/pictureUrls'
 
 export interface GalleryTileProps {
   readonly picture: GalleryPicture
@@ -96,7 +97,7 @@ export function GalleryTile({ picture, index, pictures, retryToken, onOpen }: Ga
         <div key={tag} data-hero-tag={tag} style={{ position: 'absolute', inset: 0 }}>
           <img
             key={attempt}
-            src={appAssets.get().url(picture.image.assetPath)}
+            {...gridCellSources(picture.image.assetPath, (path) => appAssets.get().url(path))}
             alt={picture.title}
             draggable={false}
             decoding="async"

@@ -12,6 +12,7 @@ import {
 import { textVariantCss, useAppTheme } from '../toolkit/appTheme'
 import { cssColor } from '../toolkit/color'
 import { FaIcon } from '../toolkit/FaIcon'
+import { tileBackground } from '../toolkit/pictureUrls'
 import { textStyleCss } from './textStyleCss'
 
 const CAPTION_MIN_HEIGHT = 67
@@ -97,7 +98,7 @@ function TileCard({
         borderRadius: shape.cornerRadius,
         border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
         backgroundColor: cssColor(TILE_CARD_COLOR),
-        backgroundImage: `url("${assetUrl(tile.background)}")`,
+        backgroundImage: tileBackground(tile.background, assetUrl),
       }}
     >
       {tile.icon !== undefined && (
