@@ -80,6 +80,8 @@ function showRootView(container: HTMLElement, config: ApplicationConfig, onStart
 export async function main(
   container: HTMLElement,
   loadConfig: () => ApplicationConfig | Promise<ApplicationConfig> = buildApplicationConfig,
+  /** Work that waits until the first screen answers. */
+  afterStart: () => void = () => {},
 ): Promise<void> {
   setDebugLogSink(buildSettings.debugLog ? consoleSink : discardLog)
   // What the first screen does not need is fetched once it has answered.
@@ -88,6 +90,7 @@ export async function main(
     markStarted = resolve
   })
   installPlatform(started)
+  void started.then(afterStart)
   if (!crashReporter.isInstalled()) crashReporter.install(sentryCrashReporter({ loadAfter: started }))
   const config = await loadConfig()
   const reporter = crashReporter.get()
