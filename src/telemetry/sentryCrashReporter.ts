@@ -37,12 +37,10 @@ export function sentryCrashReporter({ loadAfter, ...overrides }: CrashReporterLo
   let pending: Promise<boolean> | undefined
   let loadNow = () => {}
 
-  /** Hands `use` the SDK now or once it is in; false when no SDK is or will be running. */
-  const withSdk = (use: (sdk: Sdk) => void): boolean => {
+  /** Hands `use` the SDK now or once it is in; nothing when no SDK is or will be running. */
+  const withSdk = (use: (sdk: Sdk) => void) => {
     if (sdk !== undefined) use(sdk)
     else if (pending !== undefined) queue.push(use)
-    else return false
-    return true
   }
 
   const breadcrumb = (state: 'didPush' | 'didPop', route: RouteInfo, previous: RouteInfo | undefined) => {
@@ -101,7 +99,11 @@ export function sentryCrashReporter({ loadAfter, ...overrides }: CrashReporterLo
       if (options.dsn !== '' && !isWellFormedDsn(options.dsn)) {
         console.error('[crash] the crash-reporter DSN is malformed; crash reports are off')
       } else if (options.dsn !== '') {
-        pending = loading = load(options)
+        // Once a load has failed, errors go to the console as they come.
+        pending = loading = load(options).then((started) => {
+          if (!started) pending = undefined
+          return started
+        })
       }
       await appRunner()
     },
@@ -114,15 +116,15 @@ export function sentryCrashReporter({ loadAfter, ...overrides }: CrashReporterLo
     },
 
     async captureException(error, hint) {
-      const queued = withSdk((running) =>
-        running.captureException(error, hint === undefined ? undefined : { data: hint }),
-      )
-      if (queued && sdk === undefined) {
-        // An error before the SDK is in fetches it at once.
-        loadNow()
-        if (await pending) return
-      } else if (queued) return
-      console.error('[crash]', error)
+      const send = (running: Sdk) =>
+        running.captureException(error, hint === undefined ? undefined : { data: hint })
+      if (sdk !== undefined) return void send(sdk)
+      const waiting = pending
+      if (waiting === undefined) return void console.error('[crash]', error)
+      // An error before the SDK is in is handed over once it is, and fetches it at once.
+      queue.push(send)
+      loadNow()
+      if (!(await waiting)) console.error('[crash]', error)
     },
 
     navigationObserver(): NavigatorObserver {
