@@ -64,11 +64,14 @@ export async function startReporting(
 }
 
 /** Hydrates the page the build rendered for this address, or draws the app when that page does not fit. */
-function showRootView(container: HTMLElement, config: ApplicationConfig): void {
+function showRootView(container: HTMLElement, config: ApplicationConfig, onStarted: () => void): void {
   const mode = startMode(container, window.location.search)
   const root = createElement(RootView, {
     config,
-    onStarted: () => container.setAttribute(STARTED_ATTRIBUTE, mode),
+    onStarted: () => {
+      container.setAttribute(STARTED_ATTRIBUTE, mode)
+      onStarted()
+    },
   })
   if (mode === 'hydrate') hydrateRoot(container, root)
   else createRoot(container).render(root)
@@ -77,10 +80,18 @@ function showRootView(container: HTMLElement, config: ApplicationConfig): void {
 export async function main(
   container: HTMLElement,
   loadConfig: () => ApplicationConfig | Promise<ApplicationConfig> = buildApplicationConfig,
+  /** Work that waits until the first screen answers. */
+  afterStart: () => void = () => {},
 ): Promise<void> {
   setDebugLogSink(buildSettings.debugLog ? consoleSink : discardLog)
-  installPlatform()
-  if (!crashReporter.isInstalled()) crashReporter.install(sentryCrashReporter())
+  // What the first screen does not need is fetched once it has answered.
+  let markStarted = () => {}
+  const started = new Promise<void>((resolve) => {
+    markStarted = resolve
+  })
+  installPlatform(started)
+  void started.then(afterStart)
+  if (!crashReporter.isInstalled()) crashReporter.install(sentryCrashReporter({ loadAfter: started }))
   const config = await loadConfig()
   const reporter = crashReporter.get()
   installGuardedZone((error) => void reporter.captureException(error))
@@ -90,7 +101,7 @@ export async function main(
       gate: navigationGate(),
       preferences: preferences.get(),
       analytics: analytics.get(),
-      showRoot: () => showRootView(container, config),
+      showRoot: () => showRootView(container, config, markStarted),
       report: (error) => void reporter.captureException(error),
     }),
   )

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { AssetImageSource, GalleryPicture } from '../config/GalleryPicture'
-import { browserShareSheet, recordingShareSheet } from '../platform/device/shareSheet'
+import { browserShareSheet } from '../platform/device/browserShareSheet'
+import { recordingShareSheet } from '../platform/device/shareSheet'
 import { memoryAppAssets } from '../platform/storage/appAssets'
 import { setDebugLogSink } from '../toolkit/debugLog'
 import { sharePicture } from './sharePicture'

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { AssetImageSource } from '../config/GalleryPicture'
+import { emulatedWallpaperService } from '../platform/device/emulatedWallpaper'
 import { fakeImageDecoder, type PixelSize } from '../platform/device/imageDecoder'
-import { emulatedWallpaperService, type WallpaperService } from '../platform/device/wallpaperService'
+import type { WallpaperService } from '../platform/device/wallpaperService'
 import { memoryAppAssets } from '../platform/storage/appAssets'
 import { setDebugLogSink } from '../toolkit/debugLog'
 import {

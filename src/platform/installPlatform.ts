@@ -1,98 +1,104 @@
 // Chooses the platform services at startup: real browser APIs where they exist, the
-// emulated device for what a browser has no API for.
+// emulated device for what a browser has no API for. What the first screen does not use is
+// fetched once it has answered, or when a screen first asks for it.
+
+import { afterIdle } from '../toolkit/frame'
 import { adsSdk } from './ads/adsSdk'
-import { emulatedAdsOptionsFromQuery, emulatedAdsSdk } from './ads/emulatedAdsSdk'
+import { deferredAdsSdk } from './ads/deferredAdsSdk'
 import { analytics, recordingAnalytics } from './analytics'
+import { deferredService, loadOnce } from './deferredService'
 import { consoleDeveloperLog, developerLog } from './developerLog'
 import { deviceInfo, emulatedDeviceInfo, profileFromQuery } from './device/deviceInfo'
-import { browserImageDecoder, imageDecoder } from './device/imageDecoder'
+import { imageDecoder } from './device/imageDecoder'
 import { appLifecycle, browserLifecycle } from './device/lifecycle'
-import { modalProgressDialog, progressDialog } from './device/progressDialog'
-import { emulatedRingtoneService, ringtoneAnswerFromQuery, ringtoneService } from './device/ringtone'
-import { browserShareSheet, shareSheet } from './device/shareSheet'
+import { progressDialog } from './device/progressDialog'
+import { ringtoneService } from './device/ringtone'
+import { shareSheet } from './device/shareSheet'
 import { browserUrlLauncher, urlLauncher } from './device/urlLauncher'
-import { emulatedWallpaperService, exposeWallpaperRecord, wallpaperService } from './device/wallpaperService'
+import { exposeWallpaperRecord, type WallpaperRecord, wallpaperService } from './device/wallpaperService'
+import type { DeviceServices } from './deviceServices'
 import { hmac, webCryptoHmac } from './hmac'
-import { cachedAudioUrl } from './media/audioCache'
 import { audioSession, browserAudioSession } from './media/audioSession'
 import { browserMediaSession } from './media/browserMediaSession'
-import { browserSourceResolver } from './media/htmlAudioEngine'
 import { mediaSession } from './media/mediaSession'
-import { browserMediaControls } from './media/systemMediaControls'
-import { tagReader, workerTagReader } from './media/tagReader'
-import { hostLookup, reachabilityHostLookup } from './network/hostLookup'
+import { tagReader } from './media/tagReader'
+import { hostLookup } from './network/hostLookup'
 import { fetchHttpClient, http } from './network/http'
 import { browserNetworkState, networkState } from './network/networkState'
 import { appAssets, browserAppAssets } from './storage/appAssets'
 import { browserPreferences, preferences } from './storage/preferences'
-import { opfsTemporaryFiles, type TemporaryFiles, temporaryFiles } from './storage/temporaryFiles'
+import { temporaryFiles } from './storage/temporaryFiles'
 
-export function installPlatform(): void {
+/**
+ * Installs every service. `started` settles once the first screen has answered: nothing is
+ * fetched for the deferred services before it, and they are all fetched when the page is idle after it.
+ */
+export function installPlatform(started: Promise<void> = Promise.resolve()): void {
+  const search = window.location.search
+  const assets = browserAppAssets()
   preferences.install(browserPreferences())
-  deviceInfo.install(emulatedDeviceInfo(profileFromQuery(window.location.search)))
+  deviceInfo.install(emulatedDeviceInfo(profileFromQuery(search)))
   appLifecycle.install(browserLifecycle())
   urlLauncher.install(browserUrlLauncher())
   analytics.install(recordingAnalytics())
   http.install(fetchHttpClient())
   hmac.install(webCryptoHmac())
-  adsSdk.install(emulatedAdsSdk(emulatedAdsOptionsFromQuery(window.location.search)))
-  installGallery()
-  installAudio()
-}
-
-function installAudio(): void {
-  const assets = appAssets.get()
-  const files = opfsTemporaryFiles()
-  temporaryFiles.install(files)
-  tagReader.install(workerTagReader())
+  appAssets.install(assets)
+  networkState.install(browserNetworkState())
   audioSession.install(browserAudioSession())
   developerLog.install(consoleDeveloperLog())
+
+  const ads = loadOnce(async () => {
+    await started
+    const { emulatedAdsOptionsFromQuery, emulatedAdsSdk } = await import('./ads/emulatedAdsSdk')
+    return emulatedAdsSdk(emulatedAdsOptionsFromQuery(search))
+  })
+  adsSdk.install(deferredAdsSdk(ads))
+
+  // The browser tests read what the emulated device was asked to do from the start.
+  const wallpaperRecord: WallpaperRecord = { calls: [], current: {} }
+  exposeWallpaperRecord(wallpaperRecord)
+  const device = loadOnce(async () => {
+    await started
+    const { deviceServices } = await import('./deviceServices')
+    return deviceServices({ assets, search, wallpaperRecord })
+  })
+  installDeviceServices(device)
+
+  void started.then(() => afterIdle(() => void Promise.all([ads(), device()]).catch(() => {})))
+}
+
+function installDeviceServices(device: () => Promise<DeviceServices>): void {
+  const part =
+    <K extends keyof DeviceServices>(name: K) =>
+    async () =>
+      (await device())[name]
+  temporaryFiles.install(
+    deferredService(part('temporaryFiles'), { directory: true, write: true, read: true }),
+  )
+  tagReader.install(deferredService(part('tagReader'), { readFirstPicture: true }))
+  imageDecoder.install(deferredService(part('imageDecoder'), { naturalSize: true }))
+  hostLookup.install(deferredService(part('hostLookup'), { lookup: true }))
+  shareSheet.install(deferredService(part('shareSheet'), { shareFile: true }))
+  progressDialog.install(deferredService(part('progressDialog'), { show: true, hide: true }))
+  wallpaperService.install(
+    deferredService(part('wallpaperService'), { setFromAsset: true, setFromFile: true }),
+  )
   ringtoneService.install(
-    emulatedRingtoneService(ringtoneAnswerFromQuery(window.location.search), async (source) => {
-      if (!('asset' in source)) return true
-      return (await fetch(assets.url(source.asset), { method: 'HEAD' }).catch(() => undefined))?.ok === true
+    deferredService(part('ringtoneService'), {
+      setRingtoneFromAsset: true,
+      setNotificationFromAsset: true,
+      setAlarmFromAsset: true,
+      setRingtoneFromUrl: true,
+      setNotificationFromUrl: true,
+      setAlarmFromUrl: true,
     }),
   )
   mediaSession.install(
     browserMediaSession({
-      resolveSource: browserSourceResolver(assets.url, (uri) => cachedAudioUrl(uri)),
       audioSession: audioSession.get(),
-      controls: browserMediaControls(artworkFromFiles(files)),
       platform: deviceInfo.get().current.platform,
+      host: async (end, host) => (await device()).hostMediaSession(end, host),
     }),
   )
-}
-
-/** The notification's artwork entry for a picture file: a blob URL with the picture's size. */
-function artworkFromFiles(files: TemporaryFiles) {
-  let shown: string | undefined
-  return async (artUri: string) => {
-    const file = await files.read(artUri)
-    if (file === undefined) return undefined
-    let sizes = '512x512'
-    try {
-      const bitmap = await createImageBitmap(file)
-      sizes = `${bitmap.width}x${bitmap.height}`
-      bitmap.close()
-    } catch {
-      // not decodable here; the system may still show it
-    }
-    if (shown !== undefined) URL.revokeObjectURL(shown)
-    shown = URL.createObjectURL(file)
-    return { src: shown, sizes, type: file.type || 'image/jpeg' }
-  }
-}
-
-function installGallery(): void {
-  const assets = browserAppAssets()
-  const decoder = browserImageDecoder()
-  appAssets.install(assets)
-  imageDecoder.install(decoder)
-  networkState.install(browserNetworkState())
-  hostLookup.install(reachabilityHostLookup())
-  shareSheet.install(browserShareSheet())
-  progressDialog.install(modalProgressDialog())
-  const wallpaper = emulatedWallpaperService({ assets, decoder })
-  exposeWallpaperRecord(wallpaper.record)
-  wallpaperService.install(wallpaper)
 }

@@ -151,6 +151,67 @@ describe('crash reporter', () => {
     expect(consoleLines.join('\n')).not.toContain('secret')
   })
 
+  it('holds the scope and the route changes until the first screen has answered, then fetches the SDK and reports with them', async () => {
+    const events: SentEvent[] = []
+    const config = configWithDsn(GOOD_DSN)
+    let markStarted = () => {}
+    const started = new Promise<void>((resolve) => {
+      markStarted = resolve
+    })
+    const reporter = sentryCrashReporter({ transport: recordingTransport(events), loadAfter: started })
+    const observer = reporter.navigationObserver()
+    await reporter.start(
+      () => crashReporterOptions(config),
+      async () => {
+        reporter.configureScope(crashReporterScope(config))
+        observer.didPush?.({ name: '/dashboard_1', path: '/dashboard_1' }, undefined)
+      },
+    )
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(Sentry.isInitialized()).toBe(false)
+
+    markStarted()
+    observer.didPush?.(
+      { name: '/audioplayer_1', path: '/audioplayer_1' },
+      { name: '/dashboard_1', path: '/dashboard_1' },
+    )
+    await reporter.captureException(new Error('after the start'))
+    await flushCrashReports()
+
+    expect(events).toHaveLength(1)
+    expect(events[0]).toMatchObject({
+      user: { id: '40213' },
+      tags: {
+        builderVersion: '2.0.6',
+        appId: config.applicationId,
+        appVersion: '1.0.2',
+        versionCode: '1012',
+      },
+      exception: { values: [{ value: 'after the start' }] },
+    })
+    expect(
+      events[0]?.breadcrumbs?.filter((crumb) => crumb.category === 'navigation').map((c) => c.data),
+    ).toEqual([
+      { state: 'didPush', to: '/dashboard_1' },
+      { state: 'didPush', from: '/dashboard_1', to: '/audioplayer_1' },
+    ])
+  })
+
+  it('fetches the SDK at once for an error before the first screen has answered', async () => {
+    const events: SentEvent[] = []
+    const reporter = sentryCrashReporter({
+      transport: recordingTransport(events),
+      loadAfter: new Promise<void>(() => {}),
+    })
+    await reporter.start(
+      () => crashReporterOptions(configWithDsn(GOOD_DSN)),
+      async () => {},
+    )
+    await reporter.captureException(new Error('before the start'))
+    await flushCrashReports()
+    expect(events.map((event) => event.exception?.values?.[0]?.value)).toEqual(['before the start'])
+  })
+
   it('reports an error with the release, user, the four tags, no activity tag and one breadcrumb per route change', async () => {
     const events: SentEvent[] = []
     const config = configWithDsn(GOOD_DSN)

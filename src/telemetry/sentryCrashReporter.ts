@@ -2,7 +2,7 @@
 // nor initialised and nothing is sent; the DSN itself is never written to any log.
 import type { BrowserOptions } from '@sentry/browser'
 import type { NavigatorObserver, RouteInfo } from '../toolkit/navigator'
-import type { CrashReporter } from './crashReporter'
+import type { CrashReporter, CrashReporterOptions } from './crashReporter'
 
 type Sdk = typeof import('./sentrySdk')
 
@@ -22,19 +22,75 @@ const routeName = (route: RouteInfo | undefined) =>
   route === undefined ? undefined : (route.name ?? route.path)
 
 let loaded: Sdk | undefined
+// The SDK's load, while one is under way or done: settles true when it started.
+let loading: Promise<boolean> | undefined
 
-export function sentryCrashReporter(overrides: SdkOverrides = {}): CrashReporter {
+export interface CrashReporterLoading extends SdkOverrides {
+  /** The SDK is fetched once this settles (or at the first error before it), off the start path. */
+  readonly loadAfter?: Promise<void>
+}
+
+export function sentryCrashReporter({ loadAfter, ...overrides }: CrashReporterLoading = {}): CrashReporter {
   let sdk: Sdk | undefined
+  // What the app hands over before the SDK is in, in order; replayed once it is.
+  const queue: ((sdk: Sdk) => void)[] = []
+  let pending: Promise<boolean> | undefined
+  let loadNow = () => {}
+
+  /** Hands `use` the SDK now or once it is in; nothing when no SDK is or will be running. */
+  const withSdk = (use: (sdk: Sdk) => void) => {
+    if (sdk !== undefined) use(sdk)
+    else if (pending !== undefined) queue.push(use)
+  }
 
   const breadcrumb = (state: 'didPush' | 'didPop', route: RouteInfo, previous: RouteInfo | undefined) => {
-    if (sdk === undefined) return
     const from = routeName(state === 'didPush' ? previous : route)
     const to = routeName(state === 'didPush' ? route : previous)
-    sdk.addBreadcrumb({
-      type: 'navigation',
-      category: 'navigation',
-      data: { state, ...(from === undefined ? {} : { from }), ...(to === undefined ? {} : { to }) },
+    const timestamp = Date.now() / 1000
+    withSdk((running) =>
+      running.addBreadcrumb({
+        type: 'navigation',
+        category: 'navigation',
+        timestamp,
+        data: { state, ...(from === undefined ? {} : { from }), ...(to === undefined ? {} : { to }) },
+      }),
+    )
+  }
+
+  const load = async (options: CrashReporterOptions): Promise<boolean> => {
+    await new Promise<void>((resolve) => {
+      loadNow = resolve
+      void loadAfter?.then(resolve)
+      if (loadAfter === undefined) resolve()
     })
+    try {
+      const candidate = await import('./sentrySdk')
+      candidate.init({
+        ...overrides,
+        dsn: options.dsn,
+        release: options.release,
+        // Route changes are recorded once, by the navigator observer below; the SDK's own
+        // record of address changes would repeat each of them (and the history trap's entries).
+        integrations: (defaults) =>
+          defaults.map((integration) =>
+            integration.name === 'Breadcrumbs'
+              ? candidate.breadcrumbsIntegration({ history: false })
+              : integration,
+          ),
+        // A text hint travels as the hint's data; see captureException below.
+        beforeSend: (event, hint) => options.beforeSend(event as never, hint.data) as typeof event,
+      })
+      if (!candidate.isInitialized()) return false
+      for (const use of queue.splice(0)) use(candidate)
+      sdk = loaded = candidate
+      return true
+    } catch {
+      // The app runs without crash reports rather than not at all; the DSN stays out of the log.
+      console.error('[crash] the crash reporter could not start')
+      return false
+    } finally {
+      queue.length = 0
+    }
   }
 
   return {
@@ -43,44 +99,32 @@ export function sentryCrashReporter(overrides: SdkOverrides = {}): CrashReporter
       if (options.dsn !== '' && !isWellFormedDsn(options.dsn)) {
         console.error('[crash] the crash-reporter DSN is malformed; crash reports are off')
       } else if (options.dsn !== '') {
-        try {
-          const candidate = await import('./sentrySdk')
-          candidate.init({
-            ...overrides,
-            dsn: options.dsn,
-            release: options.release,
-            // Route changes are recorded once, by the navigator observer below; the SDK's own
-            // record of address changes would repeat each of them (and the history trap's entries).
-            integrations: (defaults) =>
-              defaults.map((integration) =>
-                integration.name === 'Breadcrumbs'
-                  ? candidate.breadcrumbsIntegration({ history: false })
-                  : integration,
-              ),
-            // A text hint travels as the hint's data; see captureException below.
-            beforeSend: (event, hint) => options.beforeSend(event as never, hint.data) as typeof event,
-          })
-          if (candidate.isInitialized()) sdk = loaded = candidate
-        } catch {
-          // The app runs without crash reports rather than not at all; the DSN stays out of the log.
-          console.error('[crash] the crash reporter could not start')
-        }
+        // Once a load has failed, errors go to the console as they come.
+        pending = loading = load(options).then((started) => {
+          if (!started) pending = undefined
+          return started
+        })
       }
       await appRunner()
     },
 
     configureScope(scope) {
-      if (sdk === undefined) return
-      sdk.setUser({ id: scope.userId })
-      sdk.setTags({ ...scope.tags })
+      withSdk((running) => {
+        running.setUser({ id: scope.userId })
+        running.setTags({ ...scope.tags })
+      })
     },
 
     async captureException(error, hint) {
-      if (sdk === undefined) {
-        console.error('[crash]', error)
-        return
-      }
-      sdk.captureException(error, hint === undefined ? undefined : { data: hint })
+      const send = (running: Sdk) =>
+        running.captureException(error, hint === undefined ? undefined : { data: hint })
+      if (sdk !== undefined) return void send(sdk)
+      const waiting = pending
+      if (waiting === undefined) return void console.error('[crash]', error)
+      // An error before the SDK is in is handed over once it is, and fetches it at once.
+      queue.push(send)
+      loadNow()
+      if (!(await waiting)) console.error('[crash]', error)
     },
 
     navigationObserver(): NavigatorObserver {
@@ -94,5 +138,6 @@ export function sentryCrashReporter(overrides: SdkOverrides = {}): CrashReporter
 
 /** Hands queued reports to the transport; true when there was nothing left or all went out. */
 export async function flushCrashReports(timeoutMs = 2_000): Promise<boolean> {
+  await loading
   return loaded === undefined ? true : loaded.flush(timeoutMs)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { reachabilityHostLookup } from '../network/hostLookup'
 import { NetworkSocketError } from '../network/networkErrors'
 import { browserNetworkState, currentNetworkKind } from '../network/networkState'
+import { reachabilityHostLookup } from '../network/reachabilityHostLookup'
 import { browserAppAssets, checkAssetPath } from '../storage/appAssets'
 
 describe('network kind', () => {

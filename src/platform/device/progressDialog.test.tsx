@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { dialogs } from '../../toolkit/dialogs'
-import { modalProgressDialog } from './progressDialog'
+import { modalProgressDialog } from './modalProgressDialog'
 
 afterEach(() => {
   for (const dialog of [...dialogs.state]) dialog.close()

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { memoryAudioSession } from './audioSession'
+import { browserMediaSession } from './browserMediaSession'
 import { FakeAudioEngine } from './fakeAudioEngine'
 import { type MediaItem, mediaItem, mediaItemToMap } from './mediaItem'
 import {
@@ -228,6 +229,42 @@ describe('media-session service across its message boundary', () => {
     channel.port1.postMessage({ kind: 'command', id: 1, command: 'constructor', args: [] })
     expect(await reply).toEqual({ kind: 'reply', id: 1, ok: false, error: 'Unknown command constructor' })
     channel.port1.close()
+  })
+})
+
+describe('the service with its host fetched on first use', () => {
+  it('fetches the host when the client first speaks and answers what was sent before it came', async () => {
+    const log: string[] = []
+    let hosts = 0
+    let attempts = 0
+    const service = browserMediaSession({
+      audioSession: memoryAudioSession(),
+      platform: 'android',
+      host: async (end, host) => {
+        attempts++
+        if (attempts === 1) throw new Error('chunk gone')
+        await new Promise((resolve) => setTimeout(resolve, 10))
+        hosts++
+        mediaSessionHost(end, {
+          ...host,
+          createEngine: () => new FakeAudioEngine(),
+          controls: recordingMediaControls(),
+          now: () => 0,
+          consoleLog: () => {},
+        })
+      },
+    })
+    await new Promise((resolve) => setTimeout(resolve, 10))
+    expect(attempts).toBe(0)
+
+    const close = service.connect() // its code cannot be fetched this time
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(await service.start(recordingEntry(log), { data: [mediaItemToMap(item)] }, options)).toBe(true)
+    await service.play()
+    expect(log).toEqual(['start 1', 'play'])
+    expect(service.running.value).toBe(true)
+    expect(hosts).toBe(1)
+    close()
   })
 })
 

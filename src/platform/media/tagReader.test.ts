@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AUDIO_TAIL, apicBody, concat, id3Tag, pictureBytes } from './id3/id3Fixtures'
 import { readFirstPicture } from './id3/readFirstPicture'
-import { loadTag, workerTagReader } from './tagReader'
+import { loadTag } from './tagReader'
+import { workerTagReader } from './workerTagReader'
 
 class FakeWorker {
   onmessage: ((event: MessageEvent) => void) | null = null

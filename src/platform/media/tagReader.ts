@@ -30,31 +30,6 @@ export async function loadTag(
 
 export const tagReader = serviceSlot<TagReader>('tagReader')
 
-const PARSE_LIMIT_MS = 10_000 // a worker that has not answered by then is ended
-
-export function workerTagReader(
-  createWorker: () => Worker = () =>
-    new Worker(new URL('./tagReader.worker.ts', import.meta.url), { type: 'module' }),
-): TagReader {
-  return {
-    readFirstPicture(file) {
-      return new Promise((resolve) => {
-        const worker = createWorker()
-        const finish = (picture: Uint8Array | undefined) => {
-          clearTimeout(timer)
-          worker.terminate()
-          resolve(picture)
-        }
-        const timer = setTimeout(() => finish(undefined), PARSE_LIMIT_MS)
-        worker.onmessage = (event: MessageEvent<ArrayBuffer | null>) =>
-          finish(event.data === null ? undefined : new Uint8Array(event.data))
-        worker.onerror = () => finish(undefined)
-        worker.postMessage(file, [file])
-      })
-    },
-  }
-}
-
 /** Parses on the calling thread; for unit tests. */
 export function inlineTagReader(): TagReader {
   return { readFirstPicture: async (file) => readFirstPicture(new Uint8Array(file)) }

@@ -3,7 +3,6 @@
 // no numeric address, so the one address it reports carries the host name's bytes.
 
 import { serviceSlot } from '../serviceSlot'
-import { NetworkSocketError } from './networkErrors'
 
 export interface HostAddress {
   readonly host: string
@@ -16,35 +15,6 @@ export interface HostLookup {
 }
 
 export const hostLookup = serviceSlot<HostLookup>('hostLookup')
-
-const PROBE_TIMEOUT_MS = 5_000
-
-type FetchLike = (input: string, init: RequestInit) => Promise<unknown>
-
-/** Only a bare host name (or IP literal) is accepted: nothing from outside shapes the URL. */
-const HOST_PATTERN = /^[a-z0-9.-]+$|^\[[0-9a-f:.]+\]$/i
-
-export function reachabilityHostLookup(fetchFn: FetchLike = (u, i) => fetch(u, i)): HostLookup {
-  return {
-    async lookup(host) {
-      if (!HOST_PATTERN.test(host)) throw new Error(`Not a host name: ${JSON.stringify(host)}`)
-      try {
-        // no-cors: any answer (even an opaque one) counts; the body is never read.
-        await fetchFn(`https://${host}/`, {
-          mode: 'no-cors',
-          cache: 'no-store',
-          credentials: 'omit',
-          signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
-        })
-      } catch (error) {
-        // A probe that times out is as unreachable as one that is refused.
-        const why = error instanceof DOMException && error.name === 'TimeoutError' ? ' (timed out)' : ''
-        throw new NetworkSocketError(`Failed host lookup: ${host}${why}`)
-      }
-      return [{ host, rawAddress: new TextEncoder().encode(host) }]
-    },
-  }
-}
 
 /** For tests: answers from a table, or fails the way the test says. */
 export function fakeHostLookup(

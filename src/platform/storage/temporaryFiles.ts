@@ -14,7 +14,7 @@ export interface TemporaryFiles {
 
 export const temporaryFiles = serviceSlot<TemporaryFiles>('temporaryFiles')
 
-const TEMP_DIR = '/tmp'
+export const TEMP_DIR = '/tmp'
 
 /** The bare file name of a path directly inside the directory, or undefined for anything else. */
 export function nameInDirectory(directory: string, path: string): string | undefined {
@@ -28,34 +28,6 @@ export function nameInDirectory(directory: string, path: string): string | undef
 export function pathOfFileUri(uri: string): string | undefined {
   const match = /^file:\/*(.*)$/.exec(uri)
   return match === null ? undefined : `/${match[1]}`
-}
-
-export function opfsTemporaryFiles(storage: StorageManager = navigator.storage): TemporaryFiles {
-  const folder = async () => (await storage.getDirectory()).getDirectoryHandle('tmp', { create: true })
-  return {
-    async directory() {
-      await folder()
-      return TEMP_DIR
-    },
-    async write(path, bytes) {
-      const name = nameInDirectory(TEMP_DIR, path)
-      if (name === undefined) throw new Error(`Not a file of the temporary directory: ${path}`)
-      const handle = await (await folder()).getFileHandle(name, { create: true })
-      const writable = await handle.createWritable()
-      await writable.write(bytes as Uint8Array<ArrayBuffer>)
-      await writable.close()
-    },
-    async read(fileUri) {
-      const path = pathOfFileUri(fileUri)
-      const name = path === undefined ? undefined : nameInDirectory(TEMP_DIR, path)
-      if (name === undefined) return undefined
-      try {
-        return await (await (await folder()).getFileHandle(name)).getFile()
-      } catch {
-        return undefined
-      }
-    },
-  }
 }
 
 export function memoryTemporaryFiles(): TemporaryFiles & { readonly files: Map<string, Uint8Array> } {
