@@ -75,7 +75,8 @@ describe('WebP copies of the shipped pictures', () => {
       expect(narrow.length).toBeGreaterThan(0)
       for (const file of narrow) expect(widthOf(join(outDir, file))).toBe(480)
 
-      const page = readFileSync(join(outDir, 'index.html'), 'utf8')
+      // A tile's inline style writes its quotes as entities.
+      const page = readFileSync(join(outDir, 'index.html'), 'utf8').replaceAll('&quot;', '"')
       const drawn = [...page.matchAll(/image-set\(url\("\/([^"]+\.webp)"\) type\("image\/webp"\)/g)].map(
         (m) => m[1],
       )
