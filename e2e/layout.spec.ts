@@ -52,9 +52,9 @@ function layoutFaults(page: Page): Promise<Fault[]> {
     }
     // While a modal menu, sheet, drawer or dialog is open, what lies beneath it is meant to be
     // out of reach: only the topmost modal's controls are checked.
-    const modals = [...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden)')].filter((modal) =>
-      modal.checkVisibility(),
-    )
+    const modals = [
+      ...document.querySelectorAll('.MuiModal-root:not(.MuiModal-hidden), [aria-modal="true"]:not([inert])'),
+    ].filter((modal) => modal.checkVisibility({ visibilityProperty: true }))
     const layer = modals.at(-1) ?? document.body
     const controls = [
       ...document.querySelectorAll(

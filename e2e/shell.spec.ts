@@ -139,6 +139,10 @@ test.describe('app bar', () => {
 
   test('every button of the bar and of its search field is at least 48 x 48 to touch', async ({ page }) => {
     const shell = await ShellPage.open(page, '/shelltest_four')
+    // The search field's buttons are built when it first opens; closed again, it still holds them.
+    await shell.action('Search').click()
+    await page.goBack()
+    await expect(shell.overlay).toHaveAttribute('data-state', 'closed')
     const buttons = shell.top.locator('[data-testid="appbar"] button')
     await expect(buttons).toHaveCount(6) // menu, two actions, overflow, search close and submit
     const small = await buttons.evaluateAll((elements) =>

@@ -20,8 +20,10 @@ const SCREEN_OF = (route: string) =>
   `[data-testid="navigator.page"][data-route="${route}"] [data-testid="scaffold"]`
 const TILE_OF = { audio: 'Audio Wrenvale', gallery: 'Photo Wrenvale Chant' } as const
 const TAPS = 5
-// The drawer stays mounted while closed; its modal root loses this class when it opens.
-const DRAWER_OPEN = '.MuiModal-root:not(.MuiModal-hidden) [data-testid="drawer"]'
+// The drawer stays mounted while closed; its layer says whether it is open.
+// Open with its rows drawn (they are built on the first open).
+const DRAWER_OPEN = '[data-state="open"] > [data-testid="drawer"] [data-testid="drawer.item"]'
+const DRAWER_CLOSED = '[data-state="closed"] > [data-testid="drawer"]'
 
 export interface Weight {
   readonly gzip: number
@@ -238,7 +240,7 @@ export async function tapFigures(browser: Browser, origin: string): Promise<TapF
       await pressToFrame(page, DRAWER_OPEN, () => page.locator('[data-testid="appbar.menu"]').tap()),
     )
     await page.keyboard.press('Escape')
-    await page.locator('.MuiModal-hidden [data-testid="drawer"]').waitFor({ state: 'attached' })
+    await page.locator(DRAWER_CLOSED).waitFor({ state: 'attached' })
   }
   const longestTaskMs = await longestTaskSince(page, since)
   await phone.close()

@@ -64,10 +64,16 @@ function start() {
   return { navigator, back }
 }
 
-const drawerOpen = () =>
-  screen.getByTestId('drawer').closest('.MuiDrawer-root')?.getAttribute('aria-hidden') !== 'true'
+const drawerOpen = () => !screen.getByTestId('drawer').hasAttribute('inert')
 const overlayState = () => screen.getAllByTestId('search.overlay').at(-1)?.getAttribute('data-state')
 const field = () => screen.getAllByTestId('search.field').at(-1) as HTMLInputElement
+
+/** A press that builds a view whose code comes in its own chunk: the press waits for it. */
+async function pressBuilding(button: HTMLElement): Promise<void> {
+  await act(async () => {
+    fireEvent.click(button)
+  })
+}
 
 beforeEach(() => resetNavigationGate())
 afterEach(() => {
@@ -76,32 +82,29 @@ afterEach(() => {
 })
 
 describe('ActivityScaffold', () => {
-  it('back closes the search field first, then the drawer, and only then leaves home', () => {
-    vi.useFakeTimers()
+  it('back closes the search field first, then the drawer, and only then leaves home', async () => {
     const { navigator, back } = start()
-    fireEvent.click(screen.getByRole('button', { name: 'Search' }))
+    await pressBuilding(screen.getByRole('button', { name: 'Search' }))
     expect(overlayState()).toBe('open')
     expect(document.activeElement).toBe(field())
     expect(back()).toBe(true)
     expect(overlayState()).toBe('closed')
 
+    await screen.findByTestId('drawer')
     expect(drawerOpen()).toBe(false)
-    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }))
+    await pressBuilding(screen.getByRole('button', { name: 'Open navigation menu' }))
     expect(drawerOpen()).toBe(true)
     expect(back()).toBe(true)
-    act(() => {
-      vi.advanceTimersByTime(1000) // the drawer's closing slide
-    })
     expect(drawerOpen()).toBe(false)
     expect(navigator.pages).toHaveLength(1)
     expect(back()).toBe(false)
   })
 
-  it('shows results for the typed text and the content again when it is cleared or closed', () => {
+  it('shows results for the typed text and the content again when it is cleared or closed', async () => {
     start()
     fireEvent.click(screen.getByRole('button', { name: 'Search' }))
     fireEvent.change(field(), { target: { value: 'birds' } })
-    expect(screen.getByTestId('search.result').textContent).toBe('Songs')
+    expect((await screen.findByTestId('search.result')).textContent).toBe('Songs')
     expect(screen.getByTestId('search.content').hasAttribute('inert')).toBe(true)
     fireEvent.change(field(), { target: { value: 'qqqqqqqq' } })
     expect(screen.getByText('No matches found')).toBeTruthy()
@@ -109,7 +112,7 @@ describe('ActivityScaffold', () => {
     expect(screen.getByTestId('search.content').hasAttribute('inert')).toBe(false)
 
     fireEvent.change(field(), { target: { value: 'songs' } })
-    fireEvent.click(screen.getByRole('button', { name: 'Close search' }))
+    fireEvent.click(await screen.findByRole('button', { name: 'Close search' }))
     expect(field().value).toBe('')
     expect(screen.getByTestId('search.content').hasAttribute('inert')).toBe(false)
   })

@@ -1,28 +1,24 @@
-// The navigation drawer of activities in drawer mode: a header, the configured rows and the
-// About row. Activity rows open through the navigation gate; the About row opens directly.
-import InfoOutlined from '@mui/icons-material/InfoOutlined'
-import Box from '@mui/material/Box'
-import List from '@mui/material/List'
-import ListItemButton from '@mui/material/ListItemButton'
-import ListItemIcon from '@mui/material/ListItemIcon'
-import ListItemText from '@mui/material/ListItemText'
-import SwipeableDrawer from '@mui/material/SwipeableDrawer'
-import { useTheme } from '@mui/material/styles'
-import Typography from '@mui/material/Typography'
-import { navigationGate } from '../ads/NavigationGate'
-import { ABOUT_ROUTE } from '../config/actions'
-import type { ActivityConfig, DrawerItem, NavigationDrawerConfig } from '../config/records'
+// The navigation drawer of activities in drawer mode: a scrim, the panel that slides in from
+// the left, and the screen edge it can be pulled from. The panel's content comes in its own
+// chunk, fetched when the screen is idle and built the first time the drawer is pulled or
+// opened; the edge drag works before it has arrived. Everything lies in the page's own layer.
+import { type KeyboardEvent, type RefObject, Suspense, useEffect, useRef, useState } from 'react'
+import { createPortal } from 'react-dom'
+import type { NavigationDrawerConfig } from '../config/records'
+import { useAppTheme } from '../toolkit/appTheme'
 import { cssColor } from '../toolkit/color'
-import { FaIcon } from '../toolkit/FaIcon'
-import { useNavigator, usePage } from '../toolkit/navigator'
+import { afterIdle } from '../toolkit/frame'
+import { HostBoundary } from '../toolkit/HostOnFirstUse'
+import { lazyPage } from '../toolkit/lazyPage'
+import { usePage } from '../toolkit/navigator'
+import { headerBlockStyle } from './drawer/drawerHeader'
+import type { NavigationDrawerContentProps } from './drawer/NavigationDrawerContent'
+import { useDrawerDrag } from './drawer/useDrawerDrag'
+import './drawer/NavigationDrawer.css'
 
 export const DRAWER_WIDTH = 304
-const EDGE_DRAG_WIDTH = 20
-const HEADER_HEIGHT = 161 // without the top inset
-const HEADER_MS = 250
-// A row's icon box is at least the icon size + 5 wide; the row keeps the list's 40 + 16 gap.
-const LEADING_WIDTH = 56
-const STANDARD_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)'
+
+const DrawerContent = lazyPage<NavigationDrawerContentProps>(() => import('./drawer/NavigationDrawerContent'))
 
 export interface NavigationDrawerProps {
   readonly drawer: NavigationDrawerConfig
@@ -32,128 +28,121 @@ export interface NavigationDrawerProps {
 }
 
 export function NavigationDrawer({ drawer, open, onOpen, onClose }: NavigationDrawerProps) {
-  const theme = useTheme()
-  const navigator = useNavigator()
+  const theme = useAppTheme()
   const { overlays } = usePage()
-  const scheme = theme.config.colorScheme
-  const iconSize = theme.config.iconTheme.size
-  const onBackground = cssColor(scheme.onBackground)
+  // The layer's node exists once the page has been committed; until then there is no drawer to pull.
+  const [container, setContainer] = useState<HTMLElement | null>(null)
+  const [built, setBuilt] = useState(false)
+  const layer = useRef<HTMLDivElement>(null)
+  const panel = useRef<HTMLDivElement>(null)
+  const scrim = useRef<HTMLDivElement>(null)
+  if (open && !built) setBuilt(true)
 
-  const openActivity = (config: ActivityConfig) => {
-    void navigationGate().open(config, () => {
-      onClose()
-      navigator.pushNamed(config.route)
-    })
-  }
+  useEffect(() => {
+    setContainer(overlays())
+    afterIdle(() => void DrawerContent.preload())
+  }, [overlays])
 
-  return (
-    <SwipeableDrawer
-      anchor="left"
-      open={open}
-      onOpen={onOpen}
-      onClose={onClose}
-      swipeAreaWidth={EDGE_DRAG_WIDTH}
-      disableDiscovery
-      ModalProps={{ keepMounted: true, container: overlays }}
-      slotProps={{
-        paper: {
-          elevation: 16,
-          'aria-label': 'Navigation menu',
-          'data-testid': 'drawer',
-          sx: { width: DRAWER_WIDTH, maxWidth: '85vw', display: 'flex', flexDirection: 'column' },
-        } as object,
-      }}
+  useDrawerFocus(open, panel, onClose)
+  const drag = useDrawerDrag({
+    open,
+    onOpen,
+    onClose,
+    onDragStart: () => setBuilt(true),
+    layer,
+    panel,
+    scrim,
+  })
+
+  if (container === null) return null
+  const standIn = <div style={headerBlockStyle(theme)} />
+  return createPortal(
+    <div
+      ref={layer}
+      className="drawer-layer"
+      data-state={open ? 'open' : 'closed'}
+      style={{ ['--drawer-width' as string]: `${DRAWER_WIDTH}px` }}
     >
-      <Box
-        component="header"
-        sx={{
-          flex: 'none',
-          boxSizing: 'border-box',
-          height: `calc(${HEADER_HEIGHT}px + env(safe-area-inset-top, 0px))`,
-          backgroundColor: cssColor(scheme.primary),
-          color: cssColor(scheme.onPrimary),
-          padding: '16px 16px 8px 16px',
-          marginBottom: '8px',
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          transition: `all ${HEADER_MS}ms ${STANDARD_CURVE}`,
-        }}
+      <div className="drawer-edge" aria-hidden {...drag.edge} />
+      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tap beside the panel; keys close it with Escape */}
+      <div
+        ref={scrim}
+        className="drawer-scrim"
+        aria-hidden
+        {...drag.open}
+        onClickCapture={drag.onClickCapture}
+        onClick={onClose}
+      />
+      <div
+        ref={panel}
+        className="drawer-panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label="Navigation menu"
+        data-testid="drawer"
+        tabIndex={-1}
+        inert={!open}
+        style={{ background: cssColor(theme.colorScheme.background) }}
+        {...drag.open}
+        onClickCapture={drag.onClickCapture}
+        onKeyDown={keepFocusInside}
       >
-        <Typography variant="h5" component="p" sx={{ color: 'inherit', margin: 0 }}>
-          {drawer.headerTitle}
-        </Typography>
-        <Typography variant="subtitle1" component="p" sx={{ color: 'inherit', margin: 0, minHeight: '1lh' }}>
-          {drawer.headerSubtitle}
-        </Typography>
-      </Box>
-      <List component="nav" aria-label="Activities" sx={{ flex: 1, overflowY: 'auto', paddingY: 0 }}>
-        {drawer.items.map((item, index) => (
-          <DrawerRow
-            // biome-ignore lint/suspicious/noArrayIndexKey: the configured rows never change order
-            key={index}
-            item={item}
-            iconSize={iconSize}
-            color={onBackground}
-            dividerColor={cssColor(scheme.onBackground, 0.24)}
-            onOpen={openActivity}
-          />
-        ))}
-      </List>
-      <hr style={{ margin: 0, border: 'none', borderTop: `0.4px solid ${onBackground}`, flex: 'none' }} />
-      <ListItemButton
-        data-testid="drawer.about"
-        sx={{ flex: 'none' }}
-        onClick={() => {
-          onClose()
-          navigator.pushNamed(ABOUT_ROUTE)
-        }}
-      >
-        <ListItemIcon sx={{ minWidth: LEADING_WIDTH, color: cssColor(scheme.primaryVariant) }}>
-          <InfoOutlined sx={{ fontSize: iconSize }} />
-        </ListItemIcon>
-        <ListItemText primary="About" />
-      </ListItemButton>
-    </SwipeableDrawer>
+        {built && (
+          <HostBoundary resetKey={open} fallback={standIn}>
+            <Suspense fallback={standIn}>
+              <DrawerContent drawer={drawer} onClose={onClose} />
+            </Suspense>
+          </HostBoundary>
+        )}
+      </div>
+    </div>,
+    container,
   )
 }
 
-function DrawerRow({
-  item,
-  iconSize,
-  color,
-  dividerColor,
-  onOpen,
-}: {
-  item: DrawerItem
-  iconSize: number
-  color: string
-  dividerColor: string
-  onOpen: (config: ActivityConfig) => void
-}) {
-  const navigator = useNavigator()
-  if (item.kind === 'divider') {
-    return (
-      <div aria-hidden style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
-        <div
-          data-testid="drawer.divider"
-          style={{ flex: 1, marginLeft: item.indent, borderTop: `${item.thickness}px solid ${dividerColor}` }}
-        />
-      </div>
-    )
+/** Opening moves the focus into the panel and Escape closes it; closing gives the focus back. */
+function useDrawerFocus(open: boolean, panel: RefObject<HTMLElement | null>, onClose: () => void): void {
+  const close = useRef(onClose)
+  close.current = onClose
+  useEffect(() => {
+    if (!open) return
+    const before = document.activeElement
+    panel.current?.focus({ preventScroll: true })
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return
+      event.preventDefault()
+      close.current()
+    }
+    document.addEventListener('keydown', onKey)
+    return () => {
+      document.removeEventListener('keydown', onKey)
+      const active = document.activeElement
+      const lost = active === null || active === document.body || panel.current?.contains(active) === true
+      if (lost && before instanceof HTMLElement && before !== document.body)
+        before.focus({ preventScroll: true })
+    }
+  }, [open, panel])
+}
+
+const FOCUSABLE = 'button:not([disabled]), [href], input, [tabindex]:not([tabindex="-1"])'
+
+/** Tab and Shift+Tab go round the panel's controls while it is open. */
+function keepFocusInside(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Tab') return
+  const controls = [...event.currentTarget.querySelectorAll<HTMLElement>(FOCUSABLE)]
+  const first = controls[0]
+  const last = controls.at(-1)
+  if (first === undefined || last === undefined) {
+    event.preventDefault()
+    return
   }
-  const { config } = item
-  return (
-    <ListItemButton
-      data-testid="drawer.item"
-      data-route={config.route}
-      onPointerDown={() => navigator.preload(config.route)}
-      onClick={() => onOpen(config)}
-    >
-      <ListItemIcon sx={{ minWidth: LEADING_WIDTH, color }}>
-        <FaIcon icon={config.icon} size={iconSize} />
-      </ListItemIcon>
-      <ListItemText primary={config.title} />
-    </ListItemButton>
-  )
+  const active = document.activeElement
+  const outside = !controls.includes(active as HTMLElement)
+  if (event.shiftKey && (active === first || outside)) {
+    event.preventDefault()
+    last.focus()
+  } else if (!event.shiftKey && (active === last || outside)) {
+    event.preventDefault()
+    first.focus()
+  }
 }

@@ -1,19 +1,23 @@
 // The search field that lies over the toolbar while the search bar is open. It grows in from
-// the right edge over 400 ms; its content stays anchored at the left while it grows.
-import ArrowBack from '@mui/icons-material/ArrowBack'
-import Search from '@mui/icons-material/Search'
-import IconButton from '@mui/material/IconButton'
-import InputBase from '@mui/material/InputBase'
-import { useTheme } from '@mui/material/styles'
-import { type RefObject, useState } from 'react'
-import { MIN_TOUCH_TARGET_PX } from '../toolkit/appTheme'
+// the right edge over 400 ms; its content stays anchored at the left while it grows. The text
+// input is drawn the moment search first opens, so it takes the focus (and the soft keyboard)
+// from the user's tap; the buttons around it come in their own chunk, fetched then.
+import { type RefObject, Suspense, useEffect, useState } from 'react'
+import { textVariantCss, useAppTheme } from '../toolkit/appTheme'
 import { cssColor } from '../toolkit/color'
+import { HostBoundary } from '../toolkit/HostOnFirstUse'
+import { lazyPage } from '../toolkit/lazyPage'
 import { useCubitReaction, useCubitState } from '../toolkit/useCubit'
 import { CloseSearchBar, type SearchBarCubit } from './SearchBarCubit'
+import { preloadSearchResults } from './SearchSwitcher'
+import type { SearchFieldButtonProps } from './search/SearchFieldButton'
+import './SearchFieldOverlay.css'
 
 export const SEARCH_REVEAL_MS = 400
 const REVEAL_CURVE = 'cubic-bezier(0.25, 0.1, 0.25, 1)'
 export const TOOLBAR_HEIGHT = 56
+
+const SearchFieldButton = lazyPage<SearchFieldButtonProps>(() => import('./search/SearchFieldButton'))
 
 export interface SearchFieldOverlayProps {
   readonly cubit: SearchBarCubit
@@ -22,10 +26,15 @@ export interface SearchFieldOverlayProps {
 }
 
 export function SearchFieldOverlay({ cubit, inputRef, onSearch }: SearchFieldOverlayProps) {
-  const theme = useTheme()
-  const scheme = theme.config.colorScheme
+  const theme = useAppTheme()
+  const scheme = theme.colorScheme
   const open = useCubitState(cubit).kind === 'opened'
   const [text, setText] = useState('')
+  const [used, setUsed] = useState(false)
+  if (open && !used) setUsed(true)
+  useEffect(() => {
+    if (used) preloadSearchResults()
+  }, [used])
 
   // Closing always ends the search and restores the content.
   useCubitReaction(cubit, (state) => {
@@ -34,7 +43,14 @@ export function SearchFieldOverlay({ cubit, inputRef, onSearch }: SearchFieldOve
     onSearch('')
   })
 
-  const rtl = theme.direction === 'rtl'
+  const space = <span className="search-button-space" />
+  const button = (props: SearchFieldButtonProps) => (
+    <HostBoundary resetKey={open} fallback={space}>
+      <Suspense fallback={space}>
+        <SearchFieldButton {...props} />
+      </Suspense>
+    </HostBoundary>
+  )
   return (
     <div
       data-testid="search.overlay"
@@ -61,58 +77,47 @@ export function SearchFieldOverlay({ cubit, inputRef, onSearch }: SearchFieldOve
         zIndex: 2,
       }}
     >
-      <IconButton
-        aria-label="Close search"
-        data-testid="search.close"
-        color="inherit"
-        sx={{ minWidth: 48, minHeight: 48 }}
-        onClick={() => {
-          setText('')
-          onSearch('')
-          cubit.add(CloseSearchBar)
-        }}
-      >
-        <ArrowBack sx={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
-      </IconButton>
-      <InputBase
-        inputRef={inputRef}
-        value={text}
-        placeholder="Search"
-        onChange={(event) => {
-          setText(event.target.value)
-          onSearch(event.target.value)
-        }}
-        inputProps={{
-          'aria-label': 'Search',
-          'data-testid': 'search.field',
-          autoCorrect: 'on',
-          autoCapitalize: 'sentences',
-          spellCheck: true,
-          enterKeyHint: 'search',
-        }}
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          borderRadius: '4px',
-          backgroundColor: cssColor(scheme.background),
-          paddingX: '12px',
-          height: MIN_TOUCH_TARGET_PX,
-          '& input': { height: '100%', boxSizing: 'border-box', scrollMargin: '20px' },
-          '& input::placeholder': { color: cssColor(scheme.onBackground, 0.7), opacity: 1 },
-        }}
-      />
-      <IconButton
-        aria-label="Search now"
-        data-testid="search.submit"
-        color="inherit"
-        sx={{ minWidth: 48, minHeight: 48 }}
-        onClick={() => {
-          onSearch(text)
-          cubit.add(CloseSearchBar)
-        }}
-      >
-        <Search />
-      </IconButton>
+      {used &&
+        button({
+          kind: 'close',
+          onPress: () => {
+            setText('')
+            onSearch('')
+            cubit.add(CloseSearchBar)
+          },
+        })}
+      {used && (
+        <input
+          ref={inputRef}
+          className="search-input"
+          type="text"
+          value={text}
+          placeholder="Search"
+          aria-label="Search"
+          data-testid="search.field"
+          autoCorrect="on"
+          autoCapitalize="sentences"
+          spellCheck
+          enterKeyHint="search"
+          style={{
+            ...textVariantCss(theme, 'body1'),
+            backgroundColor: cssColor(scheme.background),
+            ['--search-hint' as string]: cssColor(scheme.onBackground, 0.7),
+          }}
+          onChange={(event) => {
+            setText(event.target.value)
+            onSearch(event.target.value)
+          }}
+        />
+      )}
+      {used &&
+        button({
+          kind: 'submit',
+          onPress: () => {
+            onSearch(text)
+            cubit.add(CloseSearchBar)
+          },
+        })}
     </div>
   )
 }

@@ -1,20 +1,23 @@
 // Shows the screen's content while no search runs and the search results in its place while
 // one does, cross-fading over 200 ms. The content stays mounted underneath, so its state and
 // scroll position survive a search.
-import List from '@mui/material/List'
-import ListItemButton from '@mui/material/ListItemButton'
-import ListItemText from '@mui/material/ListItemText'
-import Typography from '@mui/material/Typography'
-import { type CSSProperties, type ReactNode, useRef } from 'react'
-import { navigationGate } from '../ads/NavigationGate'
-import type { ActivityConfig } from '../config/records'
-import { useNavigator } from '../toolkit/navigator'
+import { type CSSProperties, type ReactNode, Suspense, useRef, useState } from 'react'
+import { HostBoundary } from '../toolkit/HostOnFirstUse'
+import { lazyPage } from '../toolkit/lazyPage'
 import { useCubitState } from '../toolkit/useCubit'
 import type { SearchCubit, SearchState } from './search/SearchCubit'
+import type { SearchResultsListProps } from './search/SearchResultsList'
 
 export const SEARCH_FADE_MS = 200
 export const ROW_HEIGHT = 56
 export const DASHBOARD_ROW_HEIGHT = 48
+
+// Built on the first search; fetched as soon as a search field opens.
+const SearchResultsList = lazyPage<SearchResultsListProps>(() => import('./search/SearchResultsList'))
+
+export function preloadSearchResults(): void {
+  void SearchResultsList.preload()
+}
 
 export interface SearchSwitcherProps {
   readonly cubit: SearchCubit
@@ -70,59 +73,16 @@ export function ResultsOverlay({
   // The layer keeps its last list while it fades out.
   const lastResults = useRef<SearchState>(state)
   if (searching) lastResults.current = state
+  const [used, setUsed] = useState(false)
+  if (searching && !used) setUsed(true)
   return (
     <div inert={!searching} style={{ ...layerStyle(searching), top }}>
-      <ResultsLayer results={lastResults.current.results} rowHeight={rowHeight} />
-    </div>
-  )
-}
-
-function ResultsLayer({ results, rowHeight }: { results: readonly ActivityConfig[]; rowHeight: number }) {
-  const navigator = useNavigator()
-  return (
-    <div
-      data-testid="search.results"
-      role="presentation"
-      style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'auto' }}
-      onPointerDown={(event) => {
-        // A tap beside the results takes the keyboard away.
-        if (event.target === event.currentTarget && document.activeElement instanceof HTMLElement) {
-          document.activeElement.blur()
-        }
-      }}
-    >
-      {results.length === 0 ? (
-        <Typography
-          variant="subtitle2"
-          component="p"
-          data-testid="search.noMatches"
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            margin: 0,
-            display: 'grid',
-            placeItems: 'center',
-            pointerEvents: 'none',
-          }}
-        >
-          No matches found
-        </Typography>
-      ) : (
-        <List component="nav" aria-label="Search results" sx={{ paddingY: '8px' }}>
-          {results.map((config) => (
-            <ListItemButton
-              key={config.route}
-              data-testid="search.result"
-              data-route={config.route}
-              sx={{ height: rowHeight, paddingX: '16px' }}
-              onClick={() => {
-                void navigationGate().open(config, () => navigator.pushNamed(config.route))
-              }}
-            >
-              <ListItemText primary={config.title} />
-            </ListItemButton>
-          ))}
-        </List>
+      {used && (
+        <HostBoundary resetKey={state}>
+          <Suspense fallback={null}>
+            <SearchResultsList results={lastResults.current.results} rowHeight={rowHeight} />
+          </Suspense>
+        </HostBoundary>
       )}
     </div>
   )

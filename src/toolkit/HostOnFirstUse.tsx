@@ -29,7 +29,10 @@ export function HostOnFirstUse<S extends readonly unknown[]>({ cubit, host: Host
 }
 
 interface HostBoundaryProps {
+  /** A change of it tries the code again. */
   readonly resetKey: unknown
+  /** What stands in once the code could not be fetched or run. */
+  readonly fallback?: ReactNode
   readonly children: ReactNode
 }
 
@@ -38,7 +41,8 @@ interface HostBoundaryState {
   readonly key: unknown
 }
 
-class HostBoundary extends Component<HostBoundaryProps, HostBoundaryState> {
+/** Keeps a view whose code failed to arrive (or to run) from taking the page down with it. */
+export class HostBoundary extends Component<HostBoundaryProps, HostBoundaryState> {
   override state: HostBoundaryState = { failed: false, key: this.props.resetKey }
 
   static getDerivedStateFromError(): Partial<HostBoundaryState> {
@@ -55,6 +59,6 @@ class HostBoundary extends Component<HostBoundaryProps, HostBoundaryState> {
   }
 
   override render(): ReactNode {
-    return this.state.failed ? null : this.props.children
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children
   }
 }
