@@ -5,7 +5,6 @@ import { navigationGate } from '../ads/NavigationGate'
 import type { DashboardConfig } from '../config/records'
 import { AppThemeContext } from '../toolkit/appTheme'
 import { cssColor } from '../toolkit/color'
-import { MuiThemeScope } from '../toolkit/MuiThemeScope'
 import { useCubitState } from '../toolkit/useCubit'
 import { ActivityAppBar } from './ActivityAppBar'
 import { DashboardTileView } from './DashboardTileView'
@@ -56,71 +55,68 @@ export default function DashboardScreen({ config }: { config: DashboardConfig })
 
   return (
     <AppThemeContext.Provider value={theme}>
-      {/* For the drawer, the search field and its results, until they draw without the component library. */}
-      <MuiThemeScope>
-        <div
-          data-testid="scaffold"
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            height: '100%',
-            background: cssColor(theme.colorScheme.background),
-          }}
-        >
-          <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-            <div
-              ref={scroller}
-              data-testid="dashboard.scroll"
-              className="dashboard-scroll"
-              onScroll={onScroll}
-              style={{
-                ['--dashboard-header-height' as string]: headerHeight,
-                height: '100%',
-                overflowY: searching ? 'hidden' : 'auto',
-                overscrollBehaviorY: 'contain',
-              }}
-            >
-              <div ref={header} style={{ height: headerHeight, position: 'relative', zIndex: 2 }}>
-                <ActivityAppBar
-                  title={config.title}
-                  leading={frame.leading}
-                  onMenu={frame.openDrawer}
-                  onBack={() => frame.navigator.pop()}
-                  elevation={opaqueBar && (scrolled || searching) ? SCROLLED_ELEVATION : 0}
-                  actions={frame.actions}
-                  actionContext={frame.actionContext}
-                  searchBar={frame.searchBar}
-                  searchInputRef={frame.searchInputRef}
-                  onSearch={frame.onSearch}
-                />
-              </div>
-              <div
-                data-testid="dashboard.grid"
-                className="dashboard-grid"
-                inert={searching}
-                style={fadeStyle(!searching)}
-              >
-                {tiles.map((tile, index) => (
-                  <DashboardTileView
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the tile list is fixed for the process
-                    key={index}
-                    tile={tile}
-                    columns={config.columns}
-                    onPress={() => frame.navigator.preload(tile.target.route)}
-                    onOpen={() => {
-                      void navigationGate().open(tile.target, () =>
-                        frame.navigator.pushNamed(tile.target.route),
-                      )
-                    }}
-                  />
-                ))}
-              </div>
+      <div
+        data-testid="scaffold"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          background: cssColor(theme.colorScheme.background),
+        }}
+      >
+        <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          <div
+            ref={scroller}
+            data-testid="dashboard.scroll"
+            className="dashboard-scroll"
+            onScroll={onScroll}
+            style={{
+              ['--dashboard-header-height' as string]: headerHeight,
+              height: '100%',
+              overflowY: searching ? 'hidden' : 'auto',
+              overscrollBehaviorY: 'contain',
+            }}
+          >
+            <div ref={header} style={{ height: headerHeight, position: 'relative', zIndex: 2 }}>
+              <ActivityAppBar
+                title={config.title}
+                leading={frame.leading}
+                onMenu={frame.openDrawer}
+                onBack={() => frame.navigator.pop()}
+                elevation={opaqueBar && (scrolled || searching) ? SCROLLED_ELEVATION : 0}
+                actions={frame.actions}
+                actionContext={frame.actionContext}
+                searchBar={frame.searchBar}
+                searchInputRef={frame.searchInputRef}
+                onSearch={frame.onSearch}
+              />
             </div>
-            <ResultsOverlay cubit={frame.search} rowHeight={DASHBOARD_ROW_HEIGHT} top={headerHeight} />
-          </main>
-          <FrameBottom config={config} frame={frame} />
-        </div>
-      </MuiThemeScope>
+            <div
+              data-testid="dashboard.grid"
+              className="dashboard-grid"
+              inert={searching}
+              style={fadeStyle(!searching)}
+            >
+              {tiles.map((tile, index) => (
+                <DashboardTileView
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the tile list is fixed for the process
+                  key={index}
+                  tile={tile}
+                  columns={config.columns}
+                  onPress={() => frame.navigator.preload(tile.target.route)}
+                  onOpen={() => {
+                    void navigationGate().open(tile.target, () =>
+                      frame.navigator.pushNamed(tile.target.route),
+                    )
+                  }}
+                />
+              ))}
+            </div>
+          </div>
+          <ResultsOverlay cubit={frame.search} rowHeight={DASHBOARD_ROW_HEIGHT} top={headerHeight} />
+        </main>
+        <FrameBottom config={config} frame={frame} />
+      </div>
     </AppThemeContext.Provider>
   )
 }
