@@ -17,16 +17,19 @@ import { deviceInfo } from '../platform/device/deviceInfo'
 import type { PixelSize } from '../platform/device/imageDecoder'
 import { progressDialog } from '../platform/device/progressDialog'
 import { appAssets } from '../platform/storage/appAssets'
-import { useNavigator, usePage } from '../toolkit/navigator'
+import { useNavigator, usePage, usePageExit } from '../toolkit/navigator'
 import { showSnackBar, snackBarInset } from '../toolkit/snackBars'
 import { useCubitState } from '../toolkit/useCubit'
+import { flightPath } from './flightPath'
+import { tileLabel } from './GalleryTile'
 import { itemOnScreen, type PageController } from './PageController'
 import { pictureSizes } from './pictureSizes'
 import { platformShareDeps } from './sharePicture'
+import { type Flight, STANDARD_CURVE, ViewerFlight } from './ViewerFlight'
 import { runShareFlow, runWallpaperFlow } from './viewerActions'
 import { chooseWallpaperLocation } from './WallpaperLocationDialog'
 import { platformWallpaperDeps } from './wallpaper'
-import { ZoomPager } from './ZoomPager'
+import { OPENING_ZOOM_MS, ZoomPager, type ZoomPagerHandle } from './ZoomPager'
 import { type ZoomState, ZoomStateController } from './zoomState'
 
 export interface PictureViewerProps {
@@ -36,6 +39,7 @@ export interface PictureViewerProps {
   /** Whether the wallpaper button may show (never on iOS). */
   readonly allowWallpaper: boolean
   readonly theme: Theme
+  /** The picture of the grid cell showing `picture` (the opening zoom starts there, the closing one ends there). */
   readonly findThumbnail?: (picture: GalleryPicture) => HTMLElement | null
   /** Where focus goes back to when the viewer closes (the cell that opened it). */
   readonly returnFocusTo?: HTMLElement
@@ -68,14 +72,35 @@ export function PictureViewer(props: PictureViewerProps) {
   const [zoomState, setZoomState] = useState<ZoomState>(zoom.state)
   const [sizes, setSizes] = useState<(PixelSize | undefined)[] | undefined>(undefined)
   const root = useRef<HTMLElement>(null)
+  const pager = useRef<ZoomPagerHandle>(null)
+  const [flight, setFlight] = useState<Flight | undefined>(undefined)
   const snackBarReach = useCubitState(snackBarInset)
 
-  // Focus moves into the viewer as it opens and back to its opener as it closes.
-  const { returnFocusTo } = props
+  // Focus moves into the viewer as it opens.
   useEffect(() => {
     root.current?.focus({ preventScroll: true })
-    return () => returnFocusTo?.focus({ preventScroll: true })
-  }, [returnFocusTo])
+  }, [])
+
+  // On close the picture flies back into its grid cell, scrolled into view first; one with no
+  // cell in the grid fades out with the viewer.
+  usePageExit(async () => {
+    props.returnFocusTo?.focus({ preventScroll: true })
+    if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return
+    const shown = pager.current?.shown()
+    const cell = shown === undefined ? null : cellOf(shown.index)
+    const timing = { duration: OPENING_ZOOM_MS, easing: STANDARD_CURVE, fill: 'forwards' } as const
+    if (shown === undefined || cell === null) {
+      await root.current?.animate([{ opacity: 1 }, { opacity: 0 }], timing).finished
+      return
+    }
+    cell.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' })
+    const screen = { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }
+    const path = flightPath(shown.rect, cell.getBoundingClientRect(), screen)
+    pager.current?.release()
+    await new Promise<void>((landed) =>
+      setFlight({ src: shown.src, path, cell, background, onLanded: landed }),
+    )
+  })
 
   useEffect(() => {
     let live = true
@@ -94,18 +119,34 @@ export function PictureViewer(props: PictureViewerProps) {
     [zoom],
   )
 
+  /**
+   * The grid cell of the picture at `at`: its drawn picture, else (a cell never scrolled near, so
+   * not drawn yet) the cell in its place among the opener's, when that still shows the picture.
+   */
+  const cellOf = (at: number): HTMLElement | null => {
+    const picture = pictures[at]
+    if (picture === undefined) return null
+    const drawn = props.findThumbnail?.(picture)
+    if (drawn) return drawn
+    const inPlace = props.returnFocusTo?.parentElement?.children[at]
+    const label = tileLabel(at, pictures.length, picture.title)
+    return inPlace instanceof HTMLElement && inPlace.getAttribute('aria-label') === label ? inPlace : null
+  }
+
   const pictureOnScreen = () => itemOnScreen(pictures, pageController)
   // A picture that cannot be decoded can be neither zoomed, shared nor set as wallpaper.
   const failed = sizes !== undefined && sizes[index] === undefined
   const controlSx = { color: readableOn(theme.palette.secondary.main, theme.palette.secondary.contrastText) }
   const showWallpaper = props.allowWallpaper && deviceInfo.get().current.platform !== 'ios'
   const background = controlsShown ? theme.palette.background.default : '#000'
+  // While the picture flies back, its controls fade and the grid shows through.
+  const fading = flight === undefined ? undefined : { opacity: 0, transition: 'opacity 150ms linear' }
   const style = {
     position: 'fixed',
     inset: 0,
     overflow: 'hidden',
     outline: 'none', // the page takes focus to hand it on; its controls show their own rings
-    background,
+    background: flight === undefined ? background : 'transparent',
     '--viewer-background': background,
     '--viewer-foreground': controlsShown ? theme.palette.text.primary : '#fff',
   } as CSSProperties
@@ -130,6 +171,7 @@ export function PictureViewer(props: PictureViewerProps) {
           />
         ) : (
           <ZoomPager
+            handle={pager}
             items={pictures.map((picture, i) => ({
               src: appAssets.get().url(picture.image.assetPath),
               alt: picture.title,
@@ -146,7 +188,7 @@ export function PictureViewer(props: PictureViewerProps) {
           />
         )}
         {controlsShown && (
-          <AppBar position="absolute" sx={{ zIndex: 2 }}>
+          <AppBar position="absolute" sx={{ zIndex: 2, ...fading }}>
             <Toolbar sx={{ minHeight: '56px !important' }}>
               <IconButton
                 color="inherit"
@@ -177,6 +219,7 @@ export function PictureViewer(props: PictureViewerProps) {
               bottom: 16 + snackBarReach,
               transition: 'bottom 150ms ease-out',
               zIndex: 2,
+              ...fading,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'flex-end',
@@ -236,6 +279,7 @@ export function PictureViewer(props: PictureViewerProps) {
             )}
           </div>
         )}
+        {flight !== undefined && <ViewerFlight flight={flight} />}
       </main>
     </ThemeProvider>
   )
