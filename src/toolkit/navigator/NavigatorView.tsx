@@ -197,11 +197,6 @@ interface PageProps {
   readonly pageFailure: NavigatorViewProps['pageFailure']
 }
 
-/** The running animations of an element's own (a leaving page's exit); none without motion. */
-function animationsOf(element: HTMLElement | null): Promise<unknown> {
-  return Promise.all((element?.getAnimations?.() ?? []).map((animation) => animation.finished))
-}
-
 function Page({ entry, index, place, starting, onDrawn, onLeft, pageFailure }: PageProps) {
   const isTop = place === 'top'
   const element = useRef<HTMLDivElement>(null)
@@ -230,8 +225,14 @@ function Page({ entry, index, place, starting, onDrawn, onLeft, pageFailure }: P
     exiting.current = true
     const left = () => latestOnLeft.current()
     // Started before the frame that first draws the page below on top, so no frame misses both.
-    const exit = ownExit ?? (() => animationsOf(element.current))
-    void exit().then(left, left)
+    if (ownExit !== undefined) {
+      void ownExit().then(left, left)
+      return
+    }
+    // Its exit animation, which the styles leave out where motion is reduced: then it goes now.
+    const running = element.current?.getAnimations?.() ?? []
+    if (running.length === 0) left()
+    else void Promise.all(running.map((animation) => animation.finished)).then(left, left)
   }, [place, ownExit])
 
   const content = (
