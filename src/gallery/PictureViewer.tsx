@@ -25,7 +25,7 @@ import { tileLabel } from './GalleryTile'
 import { itemOnScreen, type PageController } from './PageController'
 import { pictureSizes } from './pictureSizes'
 import { platformShareDeps } from './sharePicture'
-import { type Flight, STANDARD_CURVE, ViewerFlight } from './ViewerFlight'
+import { type FlightLayer, STANDARD_CURVE, ViewerFlight } from './ViewerFlight'
 import { runShareFlow, runWallpaperFlow } from './viewerActions'
 import { chooseWallpaperLocation } from './WallpaperLocationDialog'
 import { platformWallpaperDeps } from './wallpaper'
@@ -46,6 +46,7 @@ export interface PictureViewerProps {
 }
 
 const MIN_TEXT_CONTRAST = 4.5
+const CONTROLS_FADE_MS = 150
 
 /** The configured on-colour where it reads well on `background`, else the better of white and black. */
 function readableOn(background: string, preferred: string): string {
@@ -73,7 +74,7 @@ export function PictureViewer(props: PictureViewerProps) {
   const [sizes, setSizes] = useState<(PixelSize | undefined)[] | undefined>(undefined)
   const root = useRef<HTMLElement>(null)
   const pager = useRef<ZoomPagerHandle>(null)
-  const [flight, setFlight] = useState<Flight | undefined>(undefined)
+  const flightLayer = useRef<FlightLayer>(null)
   const snackBarReach = useCubitState(snackBarInset)
 
   // Focus moves into the viewer as it opens.
@@ -97,8 +98,12 @@ export function PictureViewer(props: PictureViewerProps) {
     const screen = { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }
     const path = flightPath(shown.rect, cell.getBoundingClientRect(), screen)
     pager.current?.release()
+    // Drawn over the grid without a render of the viewer: its controls fade, its background goes.
+    for (const control of root.current?.querySelectorAll('[data-viewer-control]') ?? [])
+      control.animate([{ opacity: 1 }, { opacity: 0 }], { duration: CONTROLS_FADE_MS, fill: 'forwards' })
+    root.current?.style.setProperty('background', 'transparent')
     await new Promise<void>((landed) =>
-      setFlight({ src: shown.src, path, cell, background, onLanded: landed }),
+      flightLayer.current?.fly({ src: shown.src, path, cell, background, onLanded: landed }),
     )
   })
 
@@ -139,14 +144,12 @@ export function PictureViewer(props: PictureViewerProps) {
   const controlSx = { color: readableOn(theme.palette.secondary.main, theme.palette.secondary.contrastText) }
   const showWallpaper = props.allowWallpaper && deviceInfo.get().current.platform !== 'ios'
   const background = controlsShown ? theme.palette.background.default : '#000'
-  // While the picture flies back, its controls fade and the grid shows through.
-  const fading = flight === undefined ? undefined : { opacity: 0, transition: 'opacity 150ms linear' }
   const style = {
     position: 'fixed',
     inset: 0,
     overflow: 'hidden',
     outline: 'none', // the page takes focus to hand it on; its controls show their own rings
-    background: flight === undefined ? background : 'transparent',
+    background,
     '--viewer-background': background,
     '--viewer-foreground': controlsShown ? theme.palette.text.primary : '#fff',
   } as CSSProperties
@@ -188,7 +191,7 @@ export function PictureViewer(props: PictureViewerProps) {
           />
         )}
         {controlsShown && (
-          <AppBar position="absolute" sx={{ zIndex: 2, ...fading }}>
+          <AppBar position="absolute" sx={{ zIndex: 2 }} data-viewer-control>
             <Toolbar sx={{ minHeight: '56px !important' }}>
               <IconButton
                 color="inherit"
@@ -213,13 +216,13 @@ export function PictureViewer(props: PictureViewerProps) {
         )}
         {controlsShown && (
           <div
+            data-viewer-control
             style={{
               position: 'absolute',
               right: 16,
               bottom: 16 + snackBarReach,
               transition: 'bottom 150ms ease-out',
               zIndex: 2,
-              ...fading,
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'flex-end',
@@ -279,7 +282,7 @@ export function PictureViewer(props: PictureViewerProps) {
             )}
           </div>
         )}
-        {flight !== undefined && <ViewerFlight flight={flight} />}
+        <ViewerFlight layer={flightLayer} />
       </main>
     </ThemeProvider>
   )

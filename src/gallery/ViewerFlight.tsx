@@ -1,6 +1,6 @@
 // A closing viewer's picture flying back into its grid cell while the viewer's background fades
 // and the grid shows through. The cell's own picture is hidden until the flying one lands on it.
-import { useLayoutEffect, useRef } from 'react'
+import { type RefObject, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react'
 import { clipPathOf, type FlightPath, flightKeyframes } from './flightPath'
 import { OPENING_ZOOM_MS } from './ZoomPager'
 
@@ -13,10 +13,21 @@ export interface Flight {
   readonly onLanded: () => void
 }
 
+/** Where a closing viewer draws its flight, without a render of its own. */
+export interface FlightLayer {
+  fly(flight: Flight): void
+}
+
 /** The standard curve of the toolkit's motion: fast out, slow in. */
 export const STANDARD_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)'
 
-export function ViewerFlight({ flight }: { flight: Flight }) {
+export function ViewerFlight({ layer }: { layer: RefObject<FlightLayer | null> }) {
+  const [flight, setFlight] = useState<Flight | undefined>(undefined)
+  useImperativeHandle(layer, () => ({ fly: setFlight }), [])
+  return flight === undefined ? null : <Flying flight={flight} />
+}
+
+function Flying({ flight }: { flight: Flight }) {
   const picture = useRef<HTMLImageElement>(null)
   const backdrop = useRef<HTMLDivElement>(null)
   // Started before the first frame that draws it, so it begins exactly where the pager left off.

@@ -167,11 +167,11 @@ export function NavigatorView({ navigator, pageFailure, onStarted }: NavigatorVi
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator">
-        {shown.map(({ entry, leaving }) => (
+        {shown.map(({ entry, index, leaving }) => (
           <Page
             key={entry.key}
             entry={entry}
-            index={leaving ? -1 : pages.indexOf(entry)}
+            index={index}
             place={leaving ? 'leaving' : entry === top ? 'top' : 'covered'}
             starting={startingStack.isStarting(entry.key)}
             onDrawn={() => startingStack.drawn(entry.key)}
@@ -186,7 +186,7 @@ export function NavigatorView({ navigator, pageFailure, onStarted }: NavigatorVi
 
 interface PageProps {
   readonly entry: PageEntry
-  /** Place in the stack; -1 once popped. */
+  /** Place in the stack (the one it had, once popped). */
   readonly index: number
   readonly place: PagePlace
   /** One of the pages the app started with. */

@@ -4,6 +4,8 @@ import type { PageEntry } from './Navigator'
 
 export interface ShownPage {
   readonly entry: PageEntry
+  /** Its place in the stack; a leaving page keeps the one it had. */
+  readonly index: number
   /** Popped: it runs its exit, then goes. */
   readonly leaving: boolean
 }
@@ -14,13 +16,15 @@ export interface ShownPage {
  * new to the stack go on top of them all.
  */
 export function shownPages(previous: readonly ShownPage[], pages: readonly PageEntry[]): ShownPage[] {
-  const live = new Map(pages.map((entry) => [entry.key, entry]))
-  const kept = previous.map(({ entry }) => {
-    const current = live.get(entry.key)
-    return current === undefined ? { entry, leaving: true } : { entry: current, leaving: false }
+  const live = new Map(pages.map((entry, index) => [entry.key, index]))
+  const kept = previous.map((shown) => {
+    const index = live.get(shown.entry.key)
+    return index === undefined ? { ...shown, leaving: true } : { entry: shown.entry, index, leaving: false }
   })
   const known = new Set(previous.map(({ entry }) => entry.key))
-  const added = pages.filter((entry) => !known.has(entry.key)).map((entry) => ({ entry, leaving: false }))
+  const added = pages.flatMap((entry, index) =>
+    known.has(entry.key) ? [] : [{ entry, index, leaving: false }],
+  )
   return [...kept, ...added]
 }
 
