@@ -54,11 +54,13 @@ function readableOn(background: string, preferred: string): string {
   return getContrastRatio(background, '#fff') >= getContrastRatio(background, '#000') ? '#fff' : '#000'
 }
 
-export function PictureViewer(props: PictureViewerProps) {
-  const { pictures, pageController, theme } = props
+/**
+ * On a keyboard, Escape is the back action while the viewer is on top (the pager itself leaves
+ * it alone). A view of its own: so the viewer does not render again as it stops being on top.
+ */
+function EscapeGoesBack() {
   const navigator = useNavigator()
   const { isTop } = usePage()
-  // On a keyboard, Escape is the back action (the pager itself leaves it alone).
   useEffect(() => {
     if (!isTop) return
     const onKeyDown = (event: KeyboardEvent) => {
@@ -67,6 +69,12 @@ export function PictureViewer(props: PictureViewerProps) {
     window.addEventListener('keydown', onKeyDown)
     return () => window.removeEventListener('keydown', onKeyDown)
   }, [isTop, navigator])
+  return null
+}
+
+export function PictureViewer(props: PictureViewerProps) {
+  const { pictures, pageController, theme } = props
+  const navigator = useNavigator()
   const [index, setIndex] = useState(props.initialIndex)
   const [controlsShown, setControlsShown] = useState(true)
   const [zoom] = useState(() => new ZoomStateController())
@@ -283,6 +291,7 @@ export function PictureViewer(props: PictureViewerProps) {
           </div>
         )}
         <ViewerFlight layer={flightLayer} />
+        <EscapeGoesBack />
       </main>
     </ThemeProvider>
   )
