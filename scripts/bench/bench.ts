@@ -236,6 +236,8 @@ export async function main(): Promise<void> {
           target: '<= 33 ms',
           met: viewer.worstSlowMs <= 33,
         },
+        { figure: 'viewer close worst frame', ours: viewer.closeWorstMs, unit: 'ms' },
+        { figure: 'viewer close worst frame, 4x CPU', ours: viewer.closeWorstSlowMs, unit: 'ms' },
       )
     })
     await section('matcher', notes, async () => {

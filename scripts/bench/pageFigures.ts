@@ -297,6 +297,9 @@ export interface ViewerFigures {
   readonly worstMs: number
   readonly p95SlowMs: number
   readonly worstSlowMs: number
+  /** Frames from the back press until the viewer has gone (the picture flying back to its cell). */
+  readonly closeWorstMs: number
+  readonly closeWorstSlowMs: number
 }
 
 const VIEWER = '[data-testid="gallery.viewer.pager"]'
@@ -347,16 +350,23 @@ export async function viewerFigures(browser: Browser, origin: string): Promise<V
     const frames = await swipeAndPinch(phone)
     // The figure counts only if the swipe really moved the viewer on.
     if ((await title.textContent()) === before) throw new Error(`the swipe left the viewer on ${before}`)
+    await phone.page.waitForTimeout(600)
+    const closing = phone.page.evaluate(() => window.__bench.frames(600))
+    await phone.page.goBack()
+    const closeFrames = await closing
+    if ((await phone.page.locator(VIEWER).count()) > 0) throw new Error('the viewer did not close')
     await phone.close()
-    return frames
+    return { frames, closeFrames }
   }
   const fast = await run(1)
   const slow = await run(4)
   return {
-    p95Ms: percentile(fast, 95),
-    worstMs: Math.max(...fast),
-    p95SlowMs: percentile(slow, 95),
-    worstSlowMs: Math.max(...slow),
+    p95Ms: percentile(fast.frames, 95),
+    worstMs: Math.max(...fast.frames),
+    p95SlowMs: percentile(slow.frames, 95),
+    worstSlowMs: Math.max(...slow.frames),
+    closeWorstMs: Math.max(...fast.closeFrames),
+    closeWorstSlowMs: Math.max(...slow.closeFrames),
   }
 }
 

@@ -17,16 +17,19 @@ import { deviceInfo } from '../platform/device/deviceInfo'
 import type { PixelSize } from '../platform/device/imageDecoder'
 import { progressDialog } from '../platform/device/progressDialog'
 import { appAssets } from '../platform/storage/appAssets'
-import { useNavigator, usePage } from '../toolkit/navigator'
+import { useNavigator, usePage, usePageExit } from '../toolkit/navigator'
 import { showSnackBar, snackBarInset } from '../toolkit/snackBars'
 import { useCubitState } from '../toolkit/useCubit'
+import { flightPath } from './flightPath'
+import { tileLabel } from './GalleryTile'
 import { itemOnScreen, type PageController } from './PageController'
 import { pictureSizes } from './pictureSizes'
 import { platformShareDeps } from './sharePicture'
+import { type FlightLayer, STANDARD_CURVE, ViewerFlight } from './ViewerFlight'
 import { runShareFlow, runWallpaperFlow } from './viewerActions'
 import { chooseWallpaperLocation } from './WallpaperLocationDialog'
 import { platformWallpaperDeps } from './wallpaper'
-import { ZoomPager } from './ZoomPager'
+import { OPENING_ZOOM_MS, ZoomPager, type ZoomPagerHandle } from './ZoomPager'
 import { type ZoomState, ZoomStateController } from './zoomState'
 
 export interface PictureViewerProps {
@@ -36,12 +39,14 @@ export interface PictureViewerProps {
   /** Whether the wallpaper button may show (never on iOS). */
   readonly allowWallpaper: boolean
   readonly theme: Theme
+  /** The picture of the grid cell showing `picture` (the opening zoom starts there, the closing one ends there). */
   readonly findThumbnail?: (picture: GalleryPicture) => HTMLElement | null
   /** Where focus goes back to when the viewer closes (the cell that opened it). */
   readonly returnFocusTo?: HTMLElement
 }
 
 const MIN_TEXT_CONTRAST = 4.5
+const CONTROLS_FADE_MS = 150
 
 /** The configured on-colour where it reads well on `background`, else the better of white and black. */
 function readableOn(background: string, preferred: string): string {
@@ -49,11 +54,13 @@ function readableOn(background: string, preferred: string): string {
   return getContrastRatio(background, '#fff') >= getContrastRatio(background, '#000') ? '#fff' : '#000'
 }
 
-export function PictureViewer(props: PictureViewerProps) {
-  const { pictures, pageController, theme } = props
+/**
+ * On a keyboard, Escape is the back action while the viewer is on top (the pager itself leaves
+ * it alone). A view of its own: so the viewer does not render again as it stops being on top.
+ */
+function EscapeGoesBack() {
   const navigator = useNavigator()
   const { isTop } = usePage()
-  // On a keyboard, Escape is the back action (the pager itself leaves it alone).
   useEffect(() => {
     if (!isTop) return
     const onKeyDown = (event: KeyboardEvent) => {
@@ -62,20 +69,51 @@ export function PictureViewer(props: PictureViewerProps) {
     window.addEventListener('keydown', onKeyDown)
     return () => window.removeEventListener('keydown', onKeyDown)
   }, [isTop, navigator])
+  return null
+}
+
+export function PictureViewer(props: PictureViewerProps) {
+  const { pictures, pageController, theme } = props
+  const navigator = useNavigator()
   const [index, setIndex] = useState(props.initialIndex)
   const [controlsShown, setControlsShown] = useState(true)
   const [zoom] = useState(() => new ZoomStateController())
   const [zoomState, setZoomState] = useState<ZoomState>(zoom.state)
   const [sizes, setSizes] = useState<(PixelSize | undefined)[] | undefined>(undefined)
   const root = useRef<HTMLElement>(null)
+  const pager = useRef<ZoomPagerHandle>(null)
+  const flightLayer = useRef<FlightLayer>(null)
   const snackBarReach = useCubitState(snackBarInset)
 
-  // Focus moves into the viewer as it opens and back to its opener as it closes.
-  const { returnFocusTo } = props
+  // Focus moves into the viewer as it opens.
   useEffect(() => {
     root.current?.focus({ preventScroll: true })
-    return () => returnFocusTo?.focus({ preventScroll: true })
-  }, [returnFocusTo])
+  }, [])
+
+  // On close the picture flies back into its grid cell, scrolled into view first; one with no
+  // cell in the grid fades out with the viewer.
+  usePageExit(async () => {
+    props.returnFocusTo?.focus({ preventScroll: true })
+    if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return
+    const shown = pager.current?.shown()
+    const cell = shown === undefined ? null : cellOf(shown.index)
+    const timing = { duration: OPENING_ZOOM_MS, easing: STANDARD_CURVE, fill: 'forwards' } as const
+    if (shown === undefined || cell === null) {
+      await root.current?.animate([{ opacity: 1 }, { opacity: 0 }], timing).finished
+      return
+    }
+    cell.scrollIntoView({ block: 'nearest', inline: 'nearest', behavior: 'instant' })
+    const screen = { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }
+    const path = flightPath(shown.rect, cell.getBoundingClientRect(), screen)
+    pager.current?.release()
+    // Drawn over the grid without a render of the viewer: its controls fade, its background goes.
+    for (const control of root.current?.querySelectorAll('[data-viewer-control]') ?? [])
+      control.animate([{ opacity: 1 }, { opacity: 0 }], { duration: CONTROLS_FADE_MS, fill: 'forwards' })
+    root.current?.style.setProperty('background', 'transparent')
+    await new Promise<void>((landed) =>
+      flightLayer.current?.fly({ src: shown.src, path, cell, background, onLanded: landed }),
+    )
+  })
 
   useEffect(() => {
     let live = true
@@ -93,6 +131,20 @@ export function PictureViewer(props: PictureViewerProps) {
       }),
     [zoom],
   )
+
+  /**
+   * The grid cell of the picture at `at`: its drawn picture, else (a cell never scrolled near, so
+   * not drawn yet) the cell in its place among the opener's, when that still shows the picture.
+   */
+  const cellOf = (at: number): HTMLElement | null => {
+    const picture = pictures[at]
+    if (picture === undefined) return null
+    const drawn = props.findThumbnail?.(picture)
+    if (drawn) return drawn
+    const inPlace = props.returnFocusTo?.parentElement?.children[at]
+    const label = tileLabel(at, pictures.length, picture.title)
+    return inPlace instanceof HTMLElement && inPlace.getAttribute('aria-label') === label ? inPlace : null
+  }
 
   const pictureOnScreen = () => itemOnScreen(pictures, pageController)
   // A picture that cannot be decoded can be neither zoomed, shared nor set as wallpaper.
@@ -130,6 +182,7 @@ export function PictureViewer(props: PictureViewerProps) {
           />
         ) : (
           <ZoomPager
+            handle={pager}
             items={pictures.map((picture, i) => ({
               src: appAssets.get().url(picture.image.assetPath),
               alt: picture.title,
@@ -146,7 +199,7 @@ export function PictureViewer(props: PictureViewerProps) {
           />
         )}
         {controlsShown && (
-          <AppBar position="absolute" sx={{ zIndex: 2 }}>
+          <AppBar position="absolute" sx={{ zIndex: 2 }} data-viewer-control>
             <Toolbar sx={{ minHeight: '56px !important' }}>
               <IconButton
                 color="inherit"
@@ -171,6 +224,7 @@ export function PictureViewer(props: PictureViewerProps) {
         )}
         {controlsShown && (
           <div
+            data-viewer-control
             style={{
               position: 'absolute',
               right: 16,
@@ -236,6 +290,8 @@ export function PictureViewer(props: PictureViewerProps) {
             )}
           </div>
         )}
+        <ViewerFlight layer={flightLayer} />
+        <EscapeGoesBack />
       </main>
     </ThemeProvider>
   )

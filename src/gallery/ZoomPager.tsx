@@ -3,7 +3,7 @@
 import PhotoSwipe, { type SlideData } from 'photoswipe'
 import 'photoswipe/style.css'
 import './ZoomPager.css'
-import { useEffect, useRef } from 'react'
+import { type RefObject, useEffect, useRef } from 'react'
 import type { PixelSize } from '../platform/device/imageDecoder'
 import { clickSequencer } from './clickSequencer'
 import type { PageController } from './PageController'
@@ -16,6 +16,21 @@ export interface ZoomPagerItem {
   readonly size: PixelSize | undefined
 }
 
+/** Where the picture on screen is drawn now, e.g. for a closing viewer to fly it elsewhere. */
+export interface ShownPicture {
+  readonly index: number
+  readonly src: string
+  /** The whole picture's box on screen, zoom and pan included (it may reach past the screen). */
+  readonly rect: DOMRect
+}
+
+export interface ZoomPagerHandle {
+  /** The picture on screen; none while the pager draws none yet. */
+  shown(): ShownPicture | undefined
+  /** Hides the pager and tears it down at once, whatever phase it is in. */
+  release(): void
+}
+
 export interface ZoomPagerProps {
   readonly items: readonly ZoomPagerItem[]
   readonly pageController: PageController
@@ -24,6 +39,7 @@ export interface ZoomPagerProps {
   readonly onTap: () => void
   /** The element the opening zoom starts from (the grid tile's picture). */
   readonly findThumbnail?: (index: number) => HTMLElement | null
+  readonly handle?: RefObject<ZoomPagerHandle | null>
 }
 
 interface ZoomLevelLike {
@@ -40,6 +56,23 @@ function scalesOf(level: ZoomLevelLike) {
 }
 
 const ZOOM_ANIMATION_MS = 250
+/** The opening zoom out of the grid cell; a closing viewer flies back as long. */
+export const OPENING_ZOOM_MS = 300
+
+/** The current slide's picture as drawn: the full image once decoded, else its placeholder. */
+function shownPicture(pswp: PhotoSwipe): ShownPicture | undefined {
+  const slide = pswp.currSlide
+  if (slide === undefined) return undefined
+  const full = slide.content.element
+  const drawn =
+    full instanceof HTMLImageElement && full.isConnected && full.complete && full.naturalWidth > 0
+      ? full
+      : slide.getPlaceholderElement()
+  if (!(drawn instanceof HTMLImageElement) || !drawn.isConnected) return undefined
+  const rect = drawn.getBoundingClientRect()
+  if (rect.width === 0 || rect.height === 0) return undefined
+  return { index: slide.index, src: drawn.currentSrc || drawn.src, rect }
+}
 
 /**
  * Tears the pager down at once, in whatever phase it is. While its opening animation runs, the
@@ -86,7 +119,7 @@ export function ZoomPager(props: ZoomPagerProps) {
       secondaryZoomLevel: (level) => scalesOf(level).covered,
       maxZoomLevel: (level) => scalesOf(level).covered * 2,
       zoomAnimationDuration: ZOOM_ANIMATION_MS,
-      showAnimationDuration: 300,
+      showAnimationDuration: OPENING_ZOOM_MS,
       hideAnimationDuration: 0,
       showHideAnimationType: latest.current.findThumbnail?.(pageController.initialPage) ? 'zoom' : 'fade',
       pinchToClose: false,
@@ -146,11 +179,21 @@ export function ZoomPager(props: ZoomPagerProps) {
       return pswp.potentialIndex + (mainScroll.getCurrSlideX() - mainScroll.x) / mainScroll.slideWidth
     })
     const stopRequests = zoom.onRequest((target) => zoomCurrent(target))
-    return () => {
+    let released = false
+    const release = () => {
+      if (released) return
+      released = true
+      el.style.visibility = 'hidden' // in this frame: the teardown of an open pager ends a task later
       clicks.cancel()
       stopRequests()
       detach()
       destroyPager(pswp)
+    }
+    const { handle } = latest.current
+    if (handle !== undefined) handle.current = { shown: () => shownPicture(pswp), release }
+    return () => {
+      if (handle !== undefined) handle.current = null
+      release()
     }
   }, [])
 

@@ -57,6 +57,8 @@ export class Navigator {
   #overlayBackHandlers: readonly BackHandler[] = []
   #pages: readonly PageEntry[] = []
   #nextKey = 1
+  // Pushes waiting for their page's code; a back press or a pop drops them.
+  #held = new Set<object>()
 
   constructor(
     routes: ReadonlyMap<string, PageBuilder>,
@@ -103,16 +105,20 @@ export class Navigator {
   /**
    * Pushes a page. The current page stays on top until the new one can draw (what its `prepare`
    * fetches is in); `now` pushes at once, as the pages of the starting stack are. A failed fetch
-   * still pushes: the page shows the failure.
+   * still pushes: the page shows the failure. A back press or a pop meanwhile drops the push.
    */
   push(route: PageRoute, options: PushOptions = {}): void {
     const ready = options.now === true ? undefined : route.prepare?.()
-    if (ready === undefined) this.#pushNow(route)
-    else
-      void ready.then(
-        () => this.#pushNow(route),
-        () => this.#pushNow(route),
-      )
+    if (ready === undefined) {
+      this.#pushNow(route)
+      return
+    }
+    const hold = {}
+    this.#held.add(hold)
+    const proceed = () => {
+      if (this.#held.delete(hold)) this.#pushNow(route)
+    }
+    void ready.then(proceed, proceed)
   }
 
   #pushNow(route: PageRoute): void {
@@ -126,6 +132,8 @@ export class Navigator {
 
   /** Pops the top page; the first page stays. Returns whether a page was popped. */
   pop(): boolean {
+    // A push still waiting was meant for the page going away.
+    this.#held.clear()
     if (!this.canPop()) return false
     const popped = this.top
     this.#pages = this.#pages.slice(0, -1)
@@ -136,10 +144,15 @@ export class Navigator {
   }
 
   /**
-   * The platform back action: the overlay handlers, then the top page's back handlers (each
-   * newest first), then a pop. Returns false when nothing handled it, i.e. the app should be left.
+   * The platform back action: it drops the pushes still waiting for their page's code, if any;
+   * else the overlay handlers, then the top page's back handlers (each newest first), then a pop.
+   * Returns false when nothing handled it, i.e. the app should be left.
    */
   handleBack(): boolean {
+    if (this.#held.size > 0) {
+      this.#held.clear()
+      return true
+    }
     const pageHandlers = this.#backHandlers.get(this.top.key) ?? []
     const handlers = [...[...this.#overlayBackHandlers].reverse(), ...[...pageHandlers].reverse()]
     for (const handler of handlers) if (handler()) return true

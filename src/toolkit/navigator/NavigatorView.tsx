@@ -1,14 +1,16 @@
 // Renders every page of the stack; pages below the top stay mounted (state and scroll
 // position kept) but hidden and inert. Each page holds its own layer for menus and sheets, so
-// they hide with it.
+// they hide with it. A popped page stays drawn over the new top page while it runs its exit.
 import {
   createContext,
   memo,
   type ReactNode,
   type RefObject,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -16,6 +18,8 @@ import {
 } from 'react'
 import type { BackHandler, Navigator, PageEntry, PageRoute } from './Navigator'
 import { PageBoundary, type PageFailure } from './PageBoundary'
+import { restoreFocus } from './pageFocus'
+import { type ShownPage, shownPages, withoutLeft } from './shownPages'
 
 const NavigatorContext = createContext<Navigator | null>(null)
 
@@ -29,6 +33,11 @@ export interface PageInfo {
 }
 
 const PageContext = createContext<PageInfo | null>(null)
+
+/** A page's own exit, run once it is popped; the page goes when the promise settles. */
+export type PageExit = () => Promise<unknown>
+
+const PageExitContext = createContext<((exit: PageExit | undefined) => void) | null>(null)
 
 export function useNavigator(): Navigator {
   const navigator = useContext(NavigatorContext)
@@ -55,6 +64,21 @@ export function useBackHandler(handler: BackHandler, active = true): void {
     () => (active ? navigator.addBackHandler(key, () => latest.current()) : undefined),
     [navigator, key, active],
   )
+}
+
+/**
+ * Gives the current page an exit of its own in place of the standard one (its enter played
+ * backwards), e.g. a picture flying back to where it came from.
+ */
+export function usePageExit(exit: PageExit): void {
+  const setExit = useContext(PageExitContext)
+  if (setExit === null) throw new Error('usePageExit outside a navigator page')
+  const latest = useRef(exit)
+  latest.current = exit
+  useEffect(() => {
+    setExit(() => latest.current())
+    return () => setExit(undefined)
+  }, [setExit])
 }
 
 function usePages(navigator: Navigator): readonly PageEntry[] {
@@ -98,11 +122,32 @@ function useStartingStack(pages: readonly PageEntry[], onStarted: (() => void) |
   return { isStarting: (key: number) => starting.has(key), drawn }
 }
 
-/** Pushed pages come in with an animation; a covered page stays drawn until the new one is in. */
-function pageClass(starting: boolean, isTop: boolean): string {
+/** The pages to draw: the stack's, and the popped ones until their exit has run. */
+function useShownPages(pages: readonly PageEntry[]): [readonly ShownPage[], (key: number) => void] {
+  const [state, setState] = useState(() => ({ pages, shown: shownPages([], pages) }))
+  let current = state
+  if (state.pages !== pages) {
+    current = { pages, shown: shownPages(state.shown, pages) }
+    setState(current)
+  }
+  const left = useCallback(
+    (key: number) => setState((previous) => ({ ...previous, shown: withoutLeft(previous.shown, key) })),
+    [],
+  )
+  return [current.shown, left]
+}
+
+type PagePlace = 'top' | 'covered' | 'leaving'
+
+/**
+ * Pushed pages come in with an animation; a covered page stays drawn until the new one is in; a
+ * popped page runs its exit (the standard one, or its own) over the page below.
+ */
+function pageClass(starting: boolean, place: PagePlace, ownExit: boolean): string {
   let name = 'navigator-page'
   if (!starting) name += ' navigator-page-pushed'
-  if (!isTop) name += ' navigator-page-covered'
+  if (place === 'covered') name += ' navigator-page-covered'
+  if (place === 'leaving' && !ownExit) name += ' navigator-page-leaving'
   return name
 }
 
@@ -117,17 +162,20 @@ export interface NavigatorViewProps {
 export function NavigatorView({ navigator, pageFailure, onStarted }: NavigatorViewProps) {
   const pages = usePages(navigator)
   const startingStack = useStartingStack(pages, onStarted)
+  const [shown, left] = useShownPages(pages)
+  const top = pages[pages.length - 1]
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="navigator">
-        {pages.map((entry, index) => (
+        {shown.map(({ entry, index, leaving }) => (
           <Page
             key={entry.key}
             entry={entry}
             index={index}
-            isTop={index === pages.length - 1}
+            place={leaving ? 'leaving' : entry === top ? 'top' : 'covered'}
             starting={startingStack.isStarting(entry.key)}
             onDrawn={() => startingStack.drawn(entry.key)}
+            onLeft={() => left(entry.key)}
             pageFailure={pageFailure}
           />
         ))}
@@ -138,20 +186,55 @@ export function NavigatorView({ navigator, pageFailure, onStarted }: NavigatorVi
 
 interface PageProps {
   readonly entry: PageEntry
+  /** Place in the stack (the one it had, once popped). */
   readonly index: number
-  readonly isTop: boolean
+  readonly place: PagePlace
   /** One of the pages the app started with. */
   readonly starting: boolean
   readonly onDrawn: () => void
+  /** The page has run its exit and can go. */
+  readonly onLeft: () => void
   readonly pageFailure: NavigatorViewProps['pageFailure']
 }
 
-function Page({ entry, index, isTop, starting, onDrawn, pageFailure }: PageProps) {
+function Page({ entry, index, place, starting, onDrawn, onLeft, pageFailure }: PageProps) {
+  const isTop = place === 'top'
+  const element = useRef<HTMLDivElement>(null)
   const overlays: RefObject<HTMLDivElement | null> = useRef(null)
   const info = useMemo(
     () => ({ key: entry.key, isTop, canPop: index > 0, overlays: () => overlays.current }),
     [entry.key, isTop, index],
   )
+  const [ownExit, setOwnExit] = useState<PageExit | undefined>(undefined)
+  const setExit = useCallback((exit: PageExit | undefined) => setOwnExit(() => exit), [])
+
+  // Back on top after the page above it went: focus returns to where it was on this page.
+  const lastFocused = useRef<HTMLElement | null>(null)
+  const wasCovered = useRef(false)
+  useLayoutEffect(() => {
+    if (isTop && wasCovered.current && element.current !== null)
+      restoreFocus(element.current, lastFocused.current)
+    wasCovered.current = place === 'covered'
+  }, [isTop, place])
+
+  const latestOnLeft = useRef(onLeft)
+  latestOnLeft.current = onLeft
+  const exiting = useRef(false)
+  useLayoutEffect(() => {
+    if (place !== 'leaving' || exiting.current) return
+    exiting.current = true
+    const left = () => latestOnLeft.current()
+    // Started before the frame that first draws the page below on top, so no frame misses both.
+    if (ownExit !== undefined) {
+      void ownExit().then(left, left)
+      return
+    }
+    // Its exit animation, which the styles leave out where motion is reduced: then it goes now.
+    const running = element.current?.getAnimations?.() ?? []
+    if (running.length === 0) left()
+    else void Promise.all(running.map((animation) => animation.finished)).then(left, left)
+  }, [place, ownExit])
+
   const content = (
     <Suspense fallback={null}>
       <PageContent route={entry.route} />
@@ -160,34 +243,41 @@ function Page({ entry, index, isTop, starting, onDrawn, pageFailure }: PageProps
   )
   return (
     <PageContext.Provider value={info}>
-      <div
-        className={pageClass(starting, isTop)}
-        data-testid="navigator.page"
-        data-route={entry.path}
-        aria-hidden={isTop ? undefined : true}
-        inert={!isTop}
-        // Unlike `visibility`, nothing inside a page can undo an opacity of 0 (or `inert`): a page
-        // below the top draws nothing and answers no hit, while its state and scroll positions stay.
-        style={isTop ? undefined : { visibility: 'hidden', opacity: 0 }}
-      >
-        {/* First, so that its node exists before the page's portals look for it. */}
-        <div className="navigator-page-overlays" ref={overlays} />
-        {pageFailure === undefined ? (
-          content
-        ) : (
-          <PageBoundary
-            renderFailure={(failure) => (
-              <>
-                {pageFailure.render(failure, entry)}
-                <Drawn onDrawn={onDrawn} />
-              </>
-            )}
-            onError={pageFailure.report}
-          >
-            {content}
-          </PageBoundary>
-        )}
-      </div>
+      <PageExitContext.Provider value={setExit}>
+        <div
+          ref={element}
+          className={pageClass(starting, place, ownExit !== undefined)}
+          data-testid="navigator.page"
+          data-route={entry.path}
+          data-leaving={place === 'leaving' ? true : undefined}
+          aria-hidden={isTop ? undefined : true}
+          inert={!isTop}
+          // Unlike `visibility`, nothing inside a page can undo an opacity of 0 (or `inert`): a page
+          // below the top draws nothing and answers no hit, while its state and scroll positions stay.
+          style={place === 'covered' ? { visibility: 'hidden', opacity: 0 } : undefined}
+          onFocus={(event) => {
+            if (event.target instanceof HTMLElement) lastFocused.current = event.target
+          }}
+        >
+          {/* First, so that its node exists before the page's portals look for it. */}
+          <div className="navigator-page-overlays" ref={overlays} />
+          {pageFailure === undefined ? (
+            content
+          ) : (
+            <PageBoundary
+              renderFailure={(failure) => (
+                <>
+                  {pageFailure.render(failure, entry)}
+                  <Drawn onDrawn={onDrawn} />
+                </>
+              )}
+              onError={pageFailure.report}
+            >
+              {content}
+            </PageBoundary>
+          )}
+        </div>
+      </PageExitContext.Provider>
     </PageContext.Provider>
   )
 }

@@ -172,6 +172,38 @@ describe('browser history', () => {
     expect([stack(), browser.url, browser.loads]).toEqual([['/home'], '/home', []])
   })
 
+  it('a press while a push waits for its page code drops the push and keeps the screen and one entry per page', async () => {
+    const browser = fakeBrowser()
+    browser.open('/a')
+    let arrive = () => {}
+    const code = new Promise<void>((resolve) => {
+      arrive = resolve
+    })
+    const navigator = new Navigator(routes, '/home', [], (name) => (name === '/about' ? code : undefined))
+    navigator.pushNamed('/a', { now: true })
+    connectHistory(navigator, browser.win)
+    const stack = () => navigator.pages.map((page) => page.path)
+    navigator.pushNamed('/about')
+    browser.back()
+    browser.settle()
+    arrive()
+    await code
+    browser.settle()
+    expect([stack(), browser.url]).toEqual([['/home', '/a'], '/a'])
+    navigator.pushNamed('/about')
+    await code
+    browser.settle()
+    expect([stack(), browser.url]).toEqual([['/home', '/a', '/about'], '/about'])
+    browser.back()
+    browser.settle()
+    browser.back()
+    browser.settle()
+    expect([stack(), browser.url, browser.loads]).toEqual([['/home'], '/home', []])
+    browser.back()
+    browser.settle()
+    expect(browser.loads).toEqual(['/site-before'])
+  })
+
   it('leaves the app on a back press at home with nothing to close', () => {
     const { browser } = start()
     browser.back()

@@ -10,6 +10,6 @@ export type {
   RoutePreparer,
 } from './Navigator'
 export { Navigator, UnknownRouteError } from './Navigator'
-export type { NavigatorViewProps, PageFailureHandling, PageInfo } from './NavigatorView'
-export { NavigatorView, useBackHandler, useNavigator, usePage } from './NavigatorView'
+export type { NavigatorViewProps, PageExit, PageFailureHandling, PageInfo } from './NavigatorView'
+export { NavigatorView, useBackHandler, useNavigator, usePage, usePageExit } from './NavigatorView'
 export type { PageFailure } from './PageBoundary'

@@ -9,6 +9,7 @@ import { NavigatorView } from './NavigatorView'
 const routes = new Map([
   ['/home', () => 'home'],
   ['/a', () => 'a'],
+  ['/about', () => 'about'],
 ])
 
 function deferred() {
@@ -41,6 +42,33 @@ describe('a push waits for the page code', () => {
     navigator.pushNamed('/a')
     await act(async () => fetch.reject(new Error('chunk failed')))
     expect(paths(navigator)).toEqual(['/home', '/a'])
+  })
+
+  it('drops a waiting push on a back press, which pops nothing; a later push comes as usual', async () => {
+    const fetch = deferred()
+    const navigator = new Navigator(routes, '/home', [], () => fetch.promise)
+    navigator.pushNamed('/a', { now: true })
+    navigator.pushNamed('/a')
+    expect(navigator.handleBack()).toBe(true)
+    await act(async () => fetch.resolve())
+    expect(paths(navigator)).toEqual(['/home', '/a'])
+    navigator.pushNamed('/a')
+    await act(async () => {})
+    expect(paths(navigator)).toEqual(['/home', '/a', '/a'])
+    expect(navigator.handleBack()).toBe(true)
+    expect(paths(navigator)).toEqual(['/home', '/a'])
+  })
+
+  it('drops a waiting push when the page it was pushed from is popped', async () => {
+    const fetch = deferred()
+    const navigator = new Navigator(routes, '/home', [], (name) =>
+      name === '/about' ? fetch.promise : undefined,
+    )
+    navigator.pushNamed('/a')
+    navigator.pushNamed('/about')
+    expect(navigator.pop()).toBe(true)
+    await act(async () => fetch.resolve())
+    expect(paths(navigator)).toEqual(['/home'])
   })
 
   it('pushes at once when asked to, and the first page never waits', () => {
