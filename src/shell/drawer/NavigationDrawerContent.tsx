@@ -8,8 +8,9 @@ import type { ThemeConfig } from '../../config/theme'
 import { textVariantCss, useAppTheme } from '../../toolkit/appTheme'
 import { cssColor } from '../../toolkit/color'
 import { FaIcon } from '../../toolkit/FaIcon'
+import { GLYPH } from '../../toolkit/glyphPaths'
 import { useNavigator } from '../../toolkit/navigator'
-import { InfoOutlineIcon } from '../lineIcons'
+import { SvgGlyph } from '../../toolkit/SvgGlyph'
 import { headerBlockStyle } from './drawerHeader'
 
 // A row's icon box is at least the icon size + 5 wide; the row keeps a 40 + 16 gap.
@@ -47,7 +48,7 @@ export default function NavigationDrawerContent({ drawer, onClose }: NavigationD
         }}
       >
         <span style={{ ...leadingStyle(theme), color: cssColor(scheme.primaryVariant) }}>
-          <InfoOutlineIcon size={theme.iconTheme.size} />
+          <SvgGlyph path={GLYPH.infoOutline} size={theme.iconTheme.size} />
         </span>
         About
       </button>

@@ -1,6 +1,7 @@
 // The search field's two buttons: the back arrow that drops the search, and the magnifier
 // that searches the text and closes the field.
-import { ArrowBackIcon, SearchIcon } from '../lineIcons'
+import { GLYPH } from '../../toolkit/glyphPaths'
+import { SvgGlyph } from '../../toolkit/SvgGlyph'
 import './searchControls.css'
 
 export interface SearchFieldButtonProps {
@@ -18,7 +19,7 @@ export default function SearchFieldButton({ kind, onPress }: SearchFieldButtonPr
       data-testid={close ? 'search.close' : 'search.submit'}
       onClick={onPress}
     >
-      {close ? <ArrowBackIcon mirrored /> : <SearchIcon />}
+      <SvgGlyph path={close ? GLYPH.arrowBack : GLYPH.search} />
     </button>
   )
 }
