@@ -13,6 +13,12 @@ export function SleepTimerButton({ timer = sharedSleepTimer }: { timer?: SleepTi
   const theme = useTheme()
   const state = useCubitState(timer)
   const [sheetOpen, setSheetOpen] = useState(false)
+  // The sheet is built on first use: most visits never open it.
+  const [sheetBuilt, setSheetBuilt] = useState(false)
+  const openSheet = () => {
+    setSheetBuilt(true)
+    setSheetOpen(true)
+  }
   return (
     <>
       <Button
@@ -20,7 +26,7 @@ export function SleepTimerButton({ timer = sharedSleepTimer }: { timer?: SleepTi
         variant="outlined"
         data-testid="player.sleepTimer"
         startIcon={state.active ? <Cancel /> : <Bedtime />}
-        onClick={() => (state.active ? timer.cancel() : setSheetOpen(true))}
+        onClick={() => (state.active ? timer.cancel() : openSheet())}
         sx={{
           borderRadius: '3px',
           borderColor: alpha(theme.palette.text.primary, 0.5),
@@ -29,18 +35,20 @@ export function SleepTimerButton({ timer = sharedSleepTimer }: { timer?: SleepTi
       >
         {state.active ? sleepTimerLabel(state.remainingMs) : 'Sleep timer'}
       </Button>
-      <BottomSheet open={sheetOpen} onClose={() => setSheetOpen(false)} labelledBy={SLEEP_TIMER_TITLE_ID}>
-        {sheetOpen && (
-          <SleepTimerSheet
-            onChange={(ms) => timer.setRemaining(ms)}
-            onCancel={() => setSheetOpen(false)}
-            onOk={() => {
-              timer.start()
-              setSheetOpen(false)
-            }}
-          />
-        )}
-      </BottomSheet>
+      {sheetBuilt && (
+        <BottomSheet open={sheetOpen} onClose={() => setSheetOpen(false)} labelledBy={SLEEP_TIMER_TITLE_ID}>
+          {sheetOpen && (
+            <SleepTimerSheet
+              onChange={(ms) => timer.setRemaining(ms)}
+              onCancel={() => setSheetOpen(false)}
+              onOk={() => {
+                timer.start()
+                setSheetOpen(false)
+              }}
+            />
+          )}
+        </BottomSheet>
+      )}
     </>
   )
 }

@@ -84,6 +84,35 @@ describe('GalleryBody', () => {
     ])
   })
 
+  it('reads no layout while the grid and its pull-to-refresh mount', async () => {
+    const reads: string[] = []
+    const sizes = [
+      [Element.prototype, 'scrollTop'],
+      [Element.prototype, 'scrollHeight'],
+      [Element.prototype, 'clientHeight'],
+      [HTMLElement.prototype, 'offsetHeight'],
+      [HTMLElement.prototype, 'offsetWidth'],
+    ] as const
+    const spies = sizes.map(([owner, name]) =>
+      vi.spyOn(owner as Element, name as 'scrollTop', 'get').mockImplementation(() => {
+        reads.push(name)
+        return 0
+      }),
+    )
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => {
+      reads.push('getBoundingClientRect')
+      return new DOMRect()
+    })
+    try {
+      const { cubit } = mount([page([picture(1), picture(2)])])
+      await act(() => cubit.load())
+      expect(screen.getAllByTestId('gallery.tile')).toHaveLength(2)
+      expect(reads).toEqual([])
+    } finally {
+      for (const spy of [...spies, rect]) spy.mockRestore()
+    }
+  })
+
   it.each([
     { index: 0, count: 6, title: 'aq', label: 'Picture 1 of 6, aq' },
     { index: 5, count: 6, title: '', label: 'Picture 6 of 6' },

@@ -32,7 +32,7 @@ const PictureViewer = lazyPage<PictureViewerProps>(() =>
 const MORE_FAILURE_MS = 4_000
 const RESTORED_MS = 20_000
 
-export function GallerySpinner() {
+function GallerySpinner() {
   return (
     <div
       data-testid="gallery.loading"
@@ -172,7 +172,8 @@ function PictureGrid({
   useEffect(() => {
     const el = scroller.current
     if (el === null) return
-    let lastTop = el.scrollTop
+    // A new scroller starts at the top; reading it here would force a layout at mount.
+    let lastTop = 0
     let lastTouchY: number | undefined
     const atEnd = () => {
       const max = el.scrollHeight - el.clientHeight
