@@ -43,14 +43,18 @@ interface ChosenModes {
 
 export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfig }) {
   const service = mediaSession.get()
-  const [holders] = useState(() => ({
-    player: new AudioPlayerCubit(new PlaylistSource(config.playlist)),
-    artwork: new ArtworkCubit(service, new ArtworkStore(service)),
-    failures: new PlaybackFailures(showSnackBar),
-    // Task starts under way; a stream, so that only the content redraws when it moves.
-    starts: new ValueSubject<number>(0),
-  }))
-  const { player, artwork, failures, starts } = holders
+  const [holders] = useState(() => {
+    const store = new ArtworkStore(service)
+    return {
+      player: new AudioPlayerCubit(new PlaylistSource(config.playlist)),
+      store,
+      artwork: new ArtworkCubit(service, store),
+      failures: new PlaybackFailures(showSnackBar),
+      // Task starts under way; a stream, so that only the content redraws when it moves.
+      starts: new ValueSubject<number>(0),
+    }
+  })
+  const { player, store, artwork, failures, starts } = holders
   const setAs = useMemo(() => setAsAction(config, { showVersionDialog }), [config])
   const [modes, setModes] = useState<ChosenModes>({ repeatMode: 'none', speed: 1 })
   const chosen = useRef(modes)
@@ -60,6 +64,9 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
   useCubitReaction(player, (state) => {
     if (state.kind !== 'AudioPlayerLoaded') return
     countStart(1)
+    // The task starts at the first track: its picture is read while the engine gets ready.
+    const first = state.items[0]
+    if (first !== undefined) store.readAhead(first)
     service
       .start(backgroundPlaybackTaskEntry, { data: state.items.map(mediaItemToMap) }, START_OPTIONS)
       .then(async (started) => {
