@@ -113,6 +113,33 @@ describe('GalleryBody', () => {
     }
   })
 
+  it('gives every cell its picture with the first render of the grid, left to the browser to fetch near view', async () => {
+    // An observer that never reports: nothing may wait for it.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+        takeRecords() {
+          return []
+        }
+      },
+    )
+    try {
+      const { cubit } = mount([page([picture(1), picture(2), picture(3)])])
+      await act(() => cubit.load())
+      const pictures = screen.getAllByRole('img')
+      expect(pictures.map((img) => [img.getAttribute('alt'), img.getAttribute('loading')])).toEqual([
+        ['p1', 'lazy'],
+        ['p2', 'lazy'],
+        ['p3', 'lazy'],
+      ])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it.each([
     { index: 0, count: 6, title: 'aq', label: 'Picture 1 of 6, aq' },
     { index: 5, count: 6, title: '', label: 'Picture 6 of 6' },
