@@ -4,7 +4,7 @@ import ListItem from '@mui/material/ListItem'
 import ListItemButton from '@mui/material/ListItemButton'
 import { useTheme } from '@mui/material/styles'
 import Typography from '@mui/material/Typography'
-import { useState } from 'react'
+import { memo, useState } from 'react'
 import type { MediaItem } from '../platform/media/mediaItem'
 import type { MediaSessionService } from '../platform/media/mediaSession'
 import { PLAY_FAILED, type PlaybackFailures } from './playbackFailures'
@@ -19,7 +19,8 @@ export function currentRow(
   return queue.findIndex((entry) => entry.id === item.id)
 }
 
-export function PlaylistPanel(props: {
+// Memoised: it follows the queue, the current item and its open state, not the screen's redraws.
+export const PlaylistPanel = memo(function PlaylistPanel(props: {
   service: MediaSessionService
   failures: PlaybackFailures
   open: boolean
@@ -78,4 +79,4 @@ export function PlaylistPanel(props: {
       )}
     </div>
   )
-}
+})

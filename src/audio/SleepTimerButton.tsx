@@ -2,14 +2,19 @@ import Bedtime from '@mui/icons-material/Bedtime'
 import Cancel from '@mui/icons-material/Cancel'
 import Button from '@mui/material/Button'
 import { alpha, useTheme } from '@mui/material/styles'
-import { useState } from 'react'
+import { memo, useState } from 'react'
 import { BottomSheet } from '../toolkit/BottomSheet'
 import { useCubitState } from '../toolkit/useCubit'
 import { sleepTimerLabel } from './formatting'
 import { type SleepTimer, sleepTimer as sharedSleepTimer } from './SleepTimer'
 import { SLEEP_TIMER_TITLE_ID, SleepTimerSheet } from './SleepTimerSheet'
 
-export function SleepTimerButton({ timer = sharedSleepTimer }: { timer?: SleepTimer }) {
+// Memoised: it follows the timer only, not the screen's redraws.
+export const SleepTimerButton = memo(function SleepTimerButton({
+  timer = sharedSleepTimer,
+}: {
+  timer?: SleepTimer
+}) {
   const theme = useTheme()
   const state = useCubitState(timer)
   const [sheetOpen, setSheetOpen] = useState(false)
@@ -51,4 +56,4 @@ export function SleepTimerButton({ timer = sharedSleepTimer }: { timer?: SleepTi
       )}
     </>
   )
-}
+})
