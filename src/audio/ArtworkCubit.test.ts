@@ -40,7 +40,8 @@ function setUp() {
   appAssets.install(assets)
   tagReader.install(inlineTagReader())
   temporaryFiles.install(files)
-  const cubit = new ArtworkCubit(service, new ArtworkStore(service))
+  const store = new ArtworkStore(service)
+  const cubit = new ArtworkCubit(service, store)
   const states: ArtworkState['kind'][] = []
   cubit.subscribe((s) => states.push(s.kind))
   const become = async (item: MediaItem, processing: ServiceProcessingState = 'ready') => {
@@ -56,7 +57,7 @@ function setUp() {
   }
   const loadBackgroundImages = () =>
     service.sent.filter((c) => c[1] === 'loadBackgroundImage').map((c) => c[2])
-  return { service, files, assets, cubit, states, become, loadBackgroundImages }
+  return { service, files, assets, store, cubit, states, become, loadBackgroundImages }
 }
 
 describe('ArtworkCubit', () => {
@@ -91,6 +92,44 @@ describe('ArtworkCubit', () => {
     await vi.waitFor(() =>
       expect(loadBackgroundImages()).toEqual(['file:////tmp/image1..jpg', 'file:////tmp/image2..jpg']),
     )
+  })
+
+  it('a read started ahead for the first track is the one its reload takes: the tag is read once', async () => {
+    const { service, assets, store, cubit, states, become } = setUp()
+    store.readAhead(track(1))
+    // Under way before the task is even started.
+    await vi.waitFor(() => expect(assets.loads).toEqual(tagReads('a/file_1.mp3', picture1)))
+    service.currentMediaItem.add(track(1))
+    await cubit.add('WatchArtwork')
+    await become(track(1))
+    expect(states).toEqual(['ArtworkLoading', 'ArtworkLoaded'])
+    expect(cubit.state).toEqual({ kind: 'ArtworkLoaded', id: 'asset:///a/file_1.mp3', bytes: picture1 })
+    expect(assets.loads).toEqual(tagReads('a/file_1.mp3', picture1))
+  })
+
+  it.each([
+    { case: 'another track became current', ahead: track(2), loads: tagReads('a/file_1.mp3', picture1) },
+    { case: 'the read ahead failed, unclaimed', ahead: track(9), loads: tagReads('a/file_1.mp3', picture1) },
+  ])('reads the current track itself when $case', async ({ ahead, loads }) => {
+    const { service, assets, store, cubit, become } = setUp()
+    store.readAhead(ahead)
+    await vi.waitFor(() => expect(assets.loads.length).toBeGreaterThan(0))
+    const before = assets.loads.length
+    service.currentMediaItem.add(track(1))
+    await cubit.add('WatchArtwork')
+    await become(track(1))
+    expect(cubit.state).toEqual({ kind: 'ArtworkLoaded', id: 'asset:///a/file_1.mp3', bytes: picture1 })
+    expect(assets.loads.slice(before)).toEqual(loads)
+  })
+
+  it('a failed read ahead of the current track leaves the spinner, as a failed read does', async () => {
+    const { service, store, cubit } = setUp()
+    store.readAhead(track(9))
+    service.currentMediaItem.add(track(9))
+    await cubit.add('WatchArtwork')
+    service.playbackState.add({ ...DEFAULT_PLAYBACK_STATE, processingState: 'ready' })
+    await expect(cubit.add('ReloadArtwork')).rejects.toThrow('Unable to load asset')
+    expect(cubit.state).toEqual({ kind: 'ArtworkLoading', id: 'asset:///a/file_9.mp3' })
   })
 
   it('a track without a tag ends in ArtworkNone with no file written, after reading 10 bytes', async () => {

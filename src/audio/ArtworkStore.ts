@@ -26,13 +26,34 @@ export function pictureFileName(title: string): string {
   return `image${safe}.jpg`
 }
 
+async function readTagPicture(path: string): Promise<Uint8Array | undefined> {
+  const assets = appAssets.get()
+  const tag = await loadTag((start, end) => assets.loadRange(path, start, end))
+  return tag === undefined ? undefined : tagReader.get().readFirstPicture(tag)
+}
+
 const hex = (code: number, digits: number) => code.toString(16).toUpperCase().padStart(digits, '0')
 
 export class ArtworkStore {
   readonly #service: MediaSessionService
+  /** A read started ahead for one asset, handed to the next read of that asset. */
+  #ahead: { readonly path: string; readonly picture: Promise<Uint8Array | undefined> } | undefined
 
   constructor(service: MediaSessionService) {
     this.#service = service
+  }
+
+  /**
+   * Starts reading the picture of a track that is about to become current (the first one, while
+   * the task starts), so that its read is under way when the track is ready.
+   */
+  readAhead(item: MediaItem): void {
+    if (!item.id.startsWith(ASSET_PREFIX)) return
+    const path = item.id.replace(ASSET_PREFIX, '')
+    const picture = readTagPicture(path)
+    // Its failure belongs to the read that takes it over; unclaimed, it is dropped.
+    picture.catch(() => undefined)
+    this.#ahead = { path, picture }
   }
 
   /**
@@ -44,9 +65,9 @@ export class ArtworkStore {
   ): Promise<Uint8Array | undefined> {
     if (item === undefined) return undefined
     const path = item.id.replace(ASSET_PREFIX, '')
-    const assets = appAssets.get()
-    const tag = await loadTag((start, end) => assets.loadRange(path, start, end))
-    return tag === undefined ? undefined : tagReader.get().readFirstPicture(tag)
+    const ahead = this.#ahead
+    this.#ahead = undefined
+    return ahead?.path === path ? ahead.picture : readTagPicture(path)
   }
 
   /**

@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress'
 import { useTheme } from '@mui/material/styles'
-import { memo, useEffect, useState } from 'react'
+import { memo, useEffect, useMemo, useState } from 'react'
 import { useCubitState } from '../toolkit/useCubit'
 import type { ArtworkCubit, ArtworkState } from './ArtworkCubit'
 
@@ -32,28 +32,26 @@ const ArtworkContent = memo(function ArtworkContent({ state }: { state: ArtworkS
 })
 
 function Picture({ id, bytes }: { id: string; bytes: Uint8Array }) {
-  const [url, setUrl] = useState<string>()
-  const [shown, setShown] = useState(false)
-  useEffect(() => {
-    const next = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }))
-    setUrl(next)
-    setShown(false)
-    return () => URL.revokeObjectURL(next)
-  }, [bytes])
-  if (url === undefined) return null
+  // The picture's address is made with the render that shows it, not in a second one.
+  const url = useMemo(
+    () => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' })),
+    [bytes],
+  )
+  useEffect(() => () => URL.revokeObjectURL(url), [url])
+  const [shown, setShown] = useState<string>()
   return (
     <img
       src={url}
       alt="Track artwork"
       data-testid="player.artwork"
       data-media-id={id}
-      onLoad={() => setShown(true)}
+      onLoad={() => setShown(url)}
       style={{
         // A square as large as the box allows, never a strip cut from the picture.
         width: 'min(100cqw, 100cqh)',
         height: 'min(100cqw, 100cqh)',
         objectFit: 'cover',
-        opacity: shown ? 1 : 0,
+        opacity: shown === url ? 1 : 0,
         transition: 'opacity 500ms cubic-bezier(0, 0, 0.58, 1)',
       }}
     />

@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
 import Typography from '@mui/material/Typography'
-import { useEffect, useMemo, useRef, useState } from 'react'
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react'
 import type { AudioPlayerConfig } from '../config/records'
 import { mediaItemToMap } from '../platform/media/mediaItem'
 import {
@@ -16,8 +16,10 @@ import {
   type RepeatMode,
   startFailureError,
 } from '../platform/media/mediaSession'
+import { ValueSubject } from '../platform/valueStream'
 import { ActivityScaffold } from '../shell/ActivityScaffold'
 import { showDialog } from '../toolkit/dialogs'
+import { addPostFrameCallback } from '../toolkit/frame'
 import { showSnackBar } from '../toolkit/snackBars'
 import { useCubitReaction, useCubitState } from '../toolkit/useCubit'
 import { ArtworkCubit } from './ArtworkCubit'
@@ -41,21 +43,30 @@ interface ChosenModes {
 
 export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfig }) {
   const service = mediaSession.get()
-  const [holders] = useState(() => ({
-    player: new AudioPlayerCubit(new PlaylistSource(config.playlist)),
-    artwork: new ArtworkCubit(service, new ArtworkStore(service)),
-    failures: new PlaybackFailures(showSnackBar),
-  }))
-  const { player, artwork, failures } = holders
+  const [holders] = useState(() => {
+    const store = new ArtworkStore(service)
+    return {
+      player: new AudioPlayerCubit(new PlaylistSource(config.playlist)),
+      store,
+      artwork: new ArtworkCubit(service, store),
+      failures: new PlaybackFailures(showSnackBar),
+      // Task starts under way; a stream, so that only the content redraws when it moves.
+      starts: new ValueSubject<number>(0),
+    }
+  })
+  const { player, store, artwork, failures, starts } = holders
   const setAs = useMemo(() => setAsAction(config, { showVersionDialog }), [config])
   const [modes, setModes] = useState<ChosenModes>({ repeatMode: 'none', speed: 1 })
   const chosen = useRef(modes)
   chosen.current = modes
-  const [starts, setStarts] = useState(0) // task starts under way
+  const countStart = (by: number) => starts.add((starts.value ?? 0) + by)
 
   useCubitReaction(player, (state) => {
     if (state.kind !== 'AudioPlayerLoaded') return
-    setStarts((n) => n + 1)
+    countStart(1)
+    // The task starts at the first track: its picture is read while the engine gets ready.
+    const first = state.items[0]
+    if (first !== undefined) store.readAhead(first)
     service
       .start(backgroundPlaybackTaskEntry, { data: state.items.map(mediaItemToMap) }, START_OPTIONS)
       .then(async (started) => {
@@ -73,22 +84,31 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
         if (failure !== undefined) player.reportFailure(startFailureError(failure))
       })
       .catch(() => undefined)
-      .finally(() => setStarts((n) => n - 1))
+      .finally(() => countStart(-1))
   })
   useCubitReaction(artwork, (state) => {
     if (state.kind === 'ArtworkLoading')
       void service.customAction('setBackgroundImageToNull').catch(() => undefined)
   })
   useEffect(() => {
-    // A task left running from an earlier visit ends before the new one starts.
-    void service.stop().catch(() => undefined)
-    void player.load()
+    // The first frame shows the frame and the connecting spinner; the playlist, the task and
+    // the connection start once it is drawn.
+    let left = false
+    let disconnect: (() => void) | undefined
+    addPostFrameCallback(() => {
+      if (left) return
+      // A task left running from an earlier visit ends before the new one starts.
+      void service.stop().catch(() => undefined)
+      void player.load()
+      disconnect = service.connect()
+    })
     return () => {
+      left = true
+      disconnect?.()
       player.close()
       artwork.close()
     }
   }, [service, player, artwork])
-  useEffect(() => service.connect(), [service])
   useEffect(() => service.playbackState.subscribe((state) => failures.take(state)), [service, failures])
 
   return (
@@ -101,7 +121,7 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
         failures={failures}
         modes={modes}
         onModes={(next) => setModes((current) => ({ ...current, ...next }))}
-        starting={starts > 0}
+        starts={starts}
       />
     </ActivityScaffold>
   )
@@ -115,10 +135,13 @@ function PlayerContent(props: {
   failures: PlaybackFailures
   modes: ChosenModes
   onModes(next: Partial<ChosenModes>): void
-  starting: boolean
+  starts: ValueSubject<number>
 }) {
   const { service, player, failures, modes } = props
-  const running = useStream(service.running)
+  // The whole layout is drawn in a render that yields to input and frames, not in one task.
+  const running = useDeferredValue(useStream(service.running))
+  const starts = useStream(props.starts)
+  const starting = starts !== NO_VALUE && starts > 0
   const state = useCubitState(player)
   const [reloads, setReloads] = useState(0) // play sequences waiting for a reload
 
@@ -154,7 +177,7 @@ function PlayerContent(props: {
       failures={failures}
       failure={state.kind === 'AudioPlayerFailure' ? state : undefined}
       onRetry={() => void player.load()}
-      starting={loading || props.starting || reloads > 0}
+      starting={loading || starting || reloads > 0}
       repeatMode={modes.repeatMode}
       onRepeat={() => {
         const next: RepeatMode = modes.repeatMode === 'none' ? 'one' : 'none'

@@ -4,6 +4,7 @@ import ListItem from '@mui/material/ListItem'
 import ListItemButton from '@mui/material/ListItemButton'
 import { useTheme } from '@mui/material/styles'
 import Typography from '@mui/material/Typography'
+import { memo, useState } from 'react'
 import type { MediaItem } from '../platform/media/mediaItem'
 import type { MediaSessionService } from '../platform/media/mediaSession'
 import { PLAY_FAILED, type PlaybackFailures } from './playbackFailures'
@@ -18,7 +19,8 @@ export function currentRow(
   return queue.findIndex((entry) => entry.id === item.id)
 }
 
-export function PlaylistPanel(props: {
+// Memoised: it follows the queue, the current item and its open state, not the screen's redraws.
+export const PlaylistPanel = memo(function PlaylistPanel(props: {
   service: MediaSessionService
   failures: PlaybackFailures
   open: boolean
@@ -29,6 +31,9 @@ export function PlaylistPanel(props: {
   const item = useStream(service.currentMediaItem)
   const queue = queueValue === NO_VALUE || queueValue === undefined ? [] : queueValue
   const selected = currentRow(queue, item)
+  // The rows are built when the panel first opens; until then it is an empty, hidden box.
+  const [built, setBuilt] = useState(open)
+  if (open && !built) setBuilt(true)
   return (
     <div
       data-testid="player.playlist"
@@ -43,33 +48,35 @@ export function PlaylistPanel(props: {
         transition: `transform 200ms cubic-bezier(0.4, 0, 0.2, 1), visibility 0s linear ${open ? 0 : 200}ms`,
       }}
     >
-      <List disablePadding>
-        {queue.map((entry, index) => (
-          <ListItem key={entry.id} disablePadding sx={{ display: 'block' }}>
-            {index > 0 && <Divider sx={{ mx: 2, borderColor: theme.palette.text.primary }} />}
-            <ListItemButton
-              data-testid="player.playlist.row"
-              aria-current={index === selected ? 'true' : undefined}
-              selected={index === selected}
-              onClick={() =>
-                void failures.command(async () => {
-                  await service.customAction('seekToTrack', index)
-                }, PLAY_FAILED)
-              }
-              sx={{
-                '&.Mui-selected, &.Mui-selected:hover': {
-                  background: theme.palette.primary.dark,
-                  color: theme.palette.primary.contrastText,
-                },
-              }}
-            >
-              <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
-                {entry.title}
-              </Typography>
-            </ListItemButton>
-          </ListItem>
-        ))}
-      </List>
+      {built && (
+        <List disablePadding>
+          {queue.map((entry, index) => (
+            <ListItem key={entry.id} disablePadding sx={{ display: 'block' }}>
+              {index > 0 && <Divider sx={{ mx: 2, borderColor: theme.palette.text.primary }} />}
+              <ListItemButton
+                data-testid="player.playlist.row"
+                aria-current={index === selected ? 'true' : undefined}
+                selected={index === selected}
+                onClick={() =>
+                  void failures.command(async () => {
+                    await service.customAction('seekToTrack', index)
+                  }, PLAY_FAILED)
+                }
+                sx={{
+                  '&.Mui-selected, &.Mui-selected:hover': {
+                    background: theme.palette.primary.dark,
+                    color: theme.palette.primary.contrastText,
+                  },
+                }}
+              >
+                <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
+                  {entry.title}
+                </Typography>
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      )}
     </div>
   )
-}
+})

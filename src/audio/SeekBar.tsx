@@ -1,7 +1,7 @@
 import Slider from '@mui/material/Slider'
 import { alpha, useTheme } from '@mui/material/styles'
 import Typography from '@mui/material/Typography'
-import { type KeyboardEvent, useRef, useState } from 'react'
+import { type KeyboardEvent, memo, useRef, useState } from 'react'
 import type { MediaSessionService } from '../platform/media/mediaSession'
 import { spokenTime, timeLabel } from './formatting'
 import { seekKeyTarget } from './seekKeys'
@@ -10,7 +10,8 @@ import { NO_VALUE, useStream } from './useStream'
 const THUMB_PX = 20 // the drawn thumb; its touch area is 48 × 48
 
 /** The slider follows a drag; the time labels keep the played position until the seek lands. */
-export function SeekBar({ service }: { service: MediaSessionService }) {
+// Memoised: the slider is the layout's costliest part, and the screen redraws for other reasons.
+export const SeekBar = memo(function SeekBar({ service }: { service: MediaSessionService }) {
   const theme = useTheme()
   const item = useStream(service.currentMediaItem)
   const reported = useStream(service.position)
@@ -98,4 +99,4 @@ export function SeekBar({ service }: { service: MediaSessionService }) {
       </Typography>
     </div>
   )
-}
+})

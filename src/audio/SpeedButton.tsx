@@ -29,6 +29,8 @@ export function SpeedButton(props: { service: MediaSessionService; onSpeed(facto
   const state = useStream(props.service.playbackState)
   const speed = state === NO_VALUE ? 1 : state.speed
   const [anchor, setAnchor] = useState<HTMLElement | null>(null)
+  // The menu is built on first use: most visits never open it.
+  const [menuBuilt, setMenuBuilt] = useState(false)
   return (
     <>
       <Tooltip title="Change playback speed">
@@ -39,7 +41,10 @@ export function SpeedButton(props: { service: MediaSessionService; onSpeed(facto
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           endIcon={<ArrowDropDown />}
-          onClick={(event) => setAnchor(event.currentTarget)}
+          onClick={(event) => {
+            setMenuBuilt(true)
+            setAnchor(event.currentTarget)
+          }}
           sx={{
             borderRadius: '3px',
             borderColor: alpha(theme.palette.text.primary, 0.5),
@@ -51,32 +56,46 @@ export function SpeedButton(props: { service: MediaSessionService; onSpeed(facto
           {speedLabel(speed)}
         </Button>
       </Tooltip>
-      <PageMenu
-        anchorEl={anchor}
-        open={anchor !== null}
-        onClose={() => setAnchor(null)}
-        data-testid="player.speed.menu"
-        slotProps={{ list: { 'aria-label': 'Playback speed' } }}
-      >
-        {SPEEDS.map(({ label, factor }) => {
-          const checked = factor === speed
-          return (
-            <MenuItem
-              key={label}
-              role="menuitemradio"
-              aria-checked={checked}
-              selected={checked}
-              onClick={() => {
-                setAnchor(null)
-                props.onSpeed(factor)
-              }}
-            >
-              <ListItemIcon>{checked && <Check fontSize="small" />}</ListItemIcon>
-              <ListItemText>{label}</ListItemText>
-            </MenuItem>
-          )
-        })}
-      </PageMenu>
+      {menuBuilt && (
+        <SpeedMenu anchor={anchor} speed={speed} onClose={() => setAnchor(null)} onSpeed={props.onSpeed} />
+      )}
     </>
+  )
+}
+
+function SpeedMenu(props: {
+  anchor: HTMLElement | null
+  speed: number
+  onClose(): void
+  onSpeed(factor: number): void
+}) {
+  const { anchor, speed } = props
+  return (
+    <PageMenu
+      anchorEl={anchor}
+      open={anchor !== null}
+      onClose={props.onClose}
+      data-testid="player.speed.menu"
+      slotProps={{ list: { 'aria-label': 'Playback speed' } }}
+    >
+      {SPEEDS.map(({ label, factor }) => {
+        const checked = factor === speed
+        return (
+          <MenuItem
+            key={label}
+            role="menuitemradio"
+            aria-checked={checked}
+            selected={checked}
+            onClick={() => {
+              props.onClose()
+              props.onSpeed(factor)
+            }}
+          >
+            <ListItemIcon>{checked && <Check fontSize="small" />}</ListItemIcon>
+            <ListItemText>{label}</ListItemText>
+          </MenuItem>
+        )
+      })}
+    </PageMenu>
   )
 }

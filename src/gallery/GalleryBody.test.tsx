@@ -91,6 +91,62 @@ describe('GalleryBody', () => {
     ])
   })
 
+  it('reads no layout while the grid and its pull-to-refresh mount', async () => {
+    const reads: string[] = []
+    const sizes = [
+      [Element.prototype, 'scrollTop'],
+      [Element.prototype, 'scrollHeight'],
+      [Element.prototype, 'clientHeight'],
+      [HTMLElement.prototype, 'offsetHeight'],
+      [HTMLElement.prototype, 'offsetWidth'],
+    ] as const
+    const spies = sizes.map(([owner, name]) =>
+      vi.spyOn(owner as Element, name as 'scrollTop', 'get').mockImplementation(() => {
+        reads.push(name)
+        return 0
+      }),
+    )
+    const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(() => {
+      reads.push('getBoundingClientRect')
+      return new DOMRect()
+    })
+    try {
+      const { cubit } = mount([page([picture(1), picture(2)])])
+      await act(() => cubit.load())
+      expect(screen.getAllByTestId('gallery.tile')).toHaveLength(2)
+      expect(reads).toEqual([])
+    } finally {
+      for (const spy of [...spies, rect]) spy.mockRestore()
+    }
+  })
+
+  it('gives every cell its picture with the first render of the grid, left to the browser to fetch near view', async () => {
+    // An observer that never reports: nothing may wait for it.
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+        takeRecords() {
+          return []
+        }
+      },
+    )
+    try {
+      const { cubit } = mount([page([picture(1), picture(2), picture(3)])])
+      await act(() => cubit.load())
+      const pictures = screen.getAllByRole('img')
+      expect(pictures.map((img) => [img.getAttribute('alt'), img.getAttribute('loading')])).toEqual([
+        ['p1', 'lazy'],
+        ['p2', 'lazy'],
+        ['p3', 'lazy'],
+      ])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it.each([
     { index: 0, count: 6, title: 'aq', label: 'Picture 1 of 6, aq' },
     { index: 5, count: 6, title: '', label: 'Picture 6 of 6' },

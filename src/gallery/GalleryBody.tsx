@@ -10,6 +10,7 @@ import type { PhotoGalleryConfig } from '../config/records'
 import { StatusPanel } from '../shell/StatusPanel'
 import { debugLog } from '../toolkit/debugLog'
 import { valueEquals } from '../toolkit/equality'
+import { afterIdle } from '../toolkit/frame'
 import { lazyPage, pendingLoad } from '../toolkit/lazyPage'
 import { useNavigator } from '../toolkit/navigator'
 import { showSnackBar } from '../toolkit/snackBars'
@@ -24,15 +25,15 @@ import { PullToRefresh } from './PullToRefresh'
 const CELL_GAP_PX = 4
 // Wider screens get more columns than configured, so that cells stay near this size or larger.
 const MIN_CELL_PX = 180
-// The viewer and its pager library load with the first picture opened, fetched ahead while
-// the grid is on screen.
+// The viewer and its pager library load with the first picture opened, fetched ahead once the
+// grid is on screen and the page is idle.
 const PictureViewer = lazyPage<PictureViewerProps>(() =>
   import('./PictureViewer').then((module) => ({ default: module.PictureViewer })),
 )
 const MORE_FAILURE_MS = 4_000
 const RESTORED_MS = 20_000
 
-export function GallerySpinner() {
+function GallerySpinner() {
   return (
     <div
       data-testid="gallery.loading"
@@ -166,13 +167,15 @@ function PictureGrid({
   onOpen,
 }: PictureGridProps) {
   useEffect(() => {
-    void PictureViewer.preload()
+    // Once the page is idle: the grid's own pictures come first.
+    afterIdle(() => void PictureViewer.preload())
   }, [])
 
   useEffect(() => {
     const el = scroller.current
     if (el === null) return
-    let lastTop = el.scrollTop
+    // A new scroller starts at the top; reading it here would force a layout at mount.
+    let lastTop = 0
     let lastTouchY: number | undefined
     const atEnd = () => {
       const max = el.scrollHeight - el.clientHeight

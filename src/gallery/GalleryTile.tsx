@@ -1,5 +1,6 @@
 // One grid cell: the picture covering a square, its loading spinner and its error glyph.
-// The picture is built when the cell comes near the visible part of the grid.
+// The browser fetches a cell's picture once the cell comes near the visible part of the grid;
+// the cells in view ask for theirs with the grid's first layout, not a frame later.
 import ErrorIcon from '@mui/icons-material/Error'
 import CircularProgress from '@mui/material/CircularProgress'
 import { useEffect, useRef, useState } from 'react'
@@ -32,29 +33,7 @@ export function heroTagOf(picture: GalleryPicture): string {
   return String(picture.image.hashCode())
 }
 
-function useNearView(): [React.RefObject<HTMLDivElement | null>, boolean] {
-  const ref = useRef<HTMLDivElement>(null)
-  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined')
-  useEffect(() => {
-    const el = ref.current
-    if (near || el === null) return
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) {
-          setNear(true)
-          observer.disconnect()
-        }
-      },
-      { rootMargin: '300px 0px' },
-    )
-    observer.observe(el)
-    return () => observer.disconnect()
-  }, [near])
-  return [ref, near]
-}
-
 export function GalleryTile({ picture, index, pictures, retryToken, onOpen }: GalleryTileProps) {
-  const [ref, near] = useNearView()
   const [status, setStatus] = useState<'loading' | 'loaded' | 'error'>('loading')
   // A new attempt builds a new image element, which asks for the picture again.
   const [attempt, setAttempt] = useState(0)
@@ -72,7 +51,6 @@ export function GalleryTile({ picture, index, pictures, retryToken, onOpen }: Ga
   return (
     // biome-ignore lint/a11y/useSemanticElements: a square cell of the grid, not a text button
     <div
-      ref={ref}
       role="button"
       tabIndex={0}
       aria-label={tileLabel(index, pictures.length, picture.title)}
@@ -93,34 +71,33 @@ export function GalleryTile({ picture, index, pictures, retryToken, onOpen }: Ga
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      {near && (
-        <div key={tag} data-hero-tag={tag} style={{ position: 'absolute', inset: 0 }}>
-          <img
-            key={attempt}
-            {...gridCellSources(picture.image.assetPath, (path) => appAssets.get().url(path))}
-            alt={picture.title}
-            draggable={false}
-            decoding="async"
-            ref={(img) => {
-              // A cached picture may have finished before React listened.
-              if (img?.complete && img.naturalWidth > 0) setStatus('loaded')
-            }}
-            onLoad={() => setStatus('loaded')}
-            onError={() => setStatus('error')}
-            style={{
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              objectPosition: 'center',
-              display: 'block',
-              opacity: loaded ? 1 : 0,
-              transition: 'opacity 500ms ease-in',
-              // 'inherit', not 'visible': the page below the viewer hides itself by visibility.
-              visibility: status === 'error' ? 'hidden' : 'inherit',
-            }}
-          />
-        </div>
-      )}
+      <div key={tag} data-hero-tag={tag} style={{ position: 'absolute', inset: 0 }}>
+        <img
+          key={attempt}
+          {...gridCellSources(picture.image.assetPath, (path) => appAssets.get().url(path))}
+          alt={picture.title}
+          draggable={false}
+          decoding="async"
+          loading="lazy"
+          ref={(img) => {
+            // A cached picture may have finished before React listened.
+            if (img?.complete && img.naturalWidth > 0) setStatus('loaded')
+          }}
+          onLoad={() => setStatus('loaded')}
+          onError={() => setStatus('error')}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            objectPosition: 'center',
+            display: 'block',
+            opacity: loaded ? 1 : 0,
+            transition: 'opacity 500ms ease-in',
+            // 'inherit', not 'visible': the page below the viewer hides itself by visibility.
+            visibility: status === 'error' ? 'hidden' : 'inherit',
+          }}
+        />
+      </div>
       {status === 'error' ? (
         <ErrorIcon
           color="error"

@@ -7,29 +7,37 @@ import { hostLookup } from '../platform/network/hostLookup'
 import { networkState } from '../platform/network/networkState'
 import { appAssets } from '../platform/storage/appAssets'
 import { ActivityScaffold } from '../shell/ActivityScaffold'
-import { GalleryBody, GallerySpinner } from './GalleryBody'
+import { addPostFrameCallback } from '../toolkit/frame'
+import { GalleryBody } from './GalleryBody'
 import { GalleryCubit } from './GalleryCubit'
 import { ConfiguredPictureSource, PagedPictureSource } from './PictureSource'
 
 export default function PhotoGalleryScreen({ config }: { config: PhotoGalleryConfig }) {
-  const [cubit, setCubit] = useState<GalleryCubit | undefined>(undefined)
-  useEffect(() => {
+  // Created with the first render, so that the screen is drawn once; it starts loading once
+  // that first frame (the frame and the spinner) is on screen.
+  const [cubit] = useState(() => {
     const source =
       config.pictureSource === 'paged'
         ? new PagedPictureSource(config.pictures, appAssets.get())
         : new ConfiguredPictureSource(config.pictures)
-    const created = new GalleryCubit(source, {
-      network: networkState.get(),
-      hostLookup: hostLookup.get(),
+    // The network services are taken when a connection watch needs them, not while rendering.
+    return new GalleryCubit(source, {
+      get network() {
+        return networkState.get()
+      },
+      get hostLookup() {
+        return hostLookup.get()
+      },
       probeHost: buildSettings.connectionProbeHost,
     })
-    setCubit(created)
-    void created.load()
-    return () => created.close()
-  }, [config])
+  })
+  useEffect(() => {
+    addPostFrameCallback(() => void cubit.load())
+    return () => cubit.close()
+  }, [cubit])
   return (
     <ActivityScaffold config={config}>
-      {cubit === undefined ? <GallerySpinner /> : <GalleryBody cubit={cubit} config={config} />}
+      <GalleryBody cubit={cubit} config={config} />
     </ActivityScaffold>
   )
 }

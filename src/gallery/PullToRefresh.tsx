@@ -19,6 +19,8 @@ export interface PullToRefreshProps {
 export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshProps) {
   const indicator = useRef<HTMLDivElement>(null)
   const [refreshing, setRefreshing] = useState(false)
+  // The indicator's disc is built on the first pull: most visits never pull.
+  const [built, setBuilt] = useState(false)
   const latest = useRef({ onRefresh, refreshing })
   latest.current = { onRefresh, refreshing }
 
@@ -47,6 +49,7 @@ export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshPr
         return
       }
       if (event.cancelable) event.preventDefault() // the pull is ours, not a scroll
+      setBuilt(true)
       place(Math.min(pull / 2, MAX_OFFSET_PX), false)
     }
     const onEnd = () => {
@@ -93,26 +96,28 @@ export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshPr
           pointerEvents: 'none',
         }}
       >
-        <Paper
-          elevation={4}
-          sx={{
-            width: INDICATOR_PX,
-            height: INDICATOR_PX,
-            borderRadius: '50%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {/* Spinning only while refreshing: an endless animation would restyle every frame. */}
-          <CircularProgress
-            size={24}
-            thickness={2}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={75}
-            aria-label={refreshing ? 'Refreshing' : undefined}
-          />
-        </Paper>
+        {built && (
+          <Paper
+            elevation={4}
+            sx={{
+              width: INDICATOR_PX,
+              height: INDICATOR_PX,
+              borderRadius: '50%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {/* Spinning only while refreshing: an endless animation would restyle every frame. */}
+            <CircularProgress
+              size={24}
+              thickness={2}
+              variant={refreshing ? 'indeterminate' : 'determinate'}
+              value={75}
+              aria-label={refreshing ? 'Refreshing' : undefined}
+            />
+          </Paper>
+        )}
       </div>
       {children}
     </div>
