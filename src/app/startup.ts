@@ -11,7 +11,7 @@ import { installPlatform } from '../platform/installPlatform'
 import { type PreferencesStore, preferences } from '../platform/storage/preferences'
 import { type CrashReporter, crashReporter } from '../telemetry/crashReporter'
 import { crashReporterOptions, crashReporterScope } from '../telemetry/crashReporterOptions'
-import { sentryCrashReporter } from '../telemetry/sentryCrashReporter'
+import { hostedCrashReporter } from '../telemetry/hostedCrashReporter'
 import { consoleSink, discardLog, setDebugLogSink } from '../toolkit/debugLog'
 import { AnalyticsListener } from './AnalyticsListener'
 import { buildApplicationConfig } from './config/buildApplicationConfig'
@@ -91,7 +91,7 @@ export async function main(
   })
   installPlatform(started)
   void started.then(afterStart)
-  if (!crashReporter.isInstalled()) crashReporter.install(sentryCrashReporter({ loadAfter: started }))
+  if (!crashReporter.isInstalled()) crashReporter.install(hostedCrashReporter({ loadAfter: started }))
   const config = await loadConfig()
   const reporter = crashReporter.get()
   installGuardedZone((error) => void reporter.captureException(error))

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import * as Sentry from '@sentry/browser'
+import * as CrashSdk from '@sentry/browser'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { NavigationGate } from '../ads/NavigationGate'
 import { buildApplicationConfig } from '../app/config/buildApplicationConfig'
@@ -7,7 +7,7 @@ import { runApp, startReporting } from '../app/startup'
 import { ApplicationConfig } from '../config/records'
 import { memoryPreferences } from '../platform/storage/preferences'
 import { beforeSend, crashReporterOptions, crashReporterScope } from './crashReporterOptions'
-import { flushCrashReports, isWellFormedDsn, sentryCrashReporter } from './sentryCrashReporter'
+import { flushCrashReports, isWellFormedDsn, hostedCrashReporter } from './hostedCrashReporter'
 
 // Installed before the SDK is first loaded: the SDK keeps the console methods it finds and later
 // writes through them around any spy, so these recorders are what it really writes to.
@@ -37,8 +37,8 @@ type SentEvent = {
 
 /** Every event item the SDK hands to its transport, decoded from the envelope. */
 function recordingTransport(events: SentEvent[]) {
-  return (options: Parameters<typeof Sentry.createTransport>[0]) =>
-    Sentry.createTransport(options, async (request) => {
+  return (options: Parameters<typeof CrashSdk.createTransport>[0]) =>
+    CrashSdk.createTransport(options, async (request) => {
       const lines = String(
         typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body),
       ).split('\n')
@@ -66,7 +66,7 @@ beforeEach(() => {
   consoleLines.length = 0
   // The SDK's scope is process-wide: each case starts without the user, tags and breadcrumbs
   // another case set there.
-  const scope = Sentry.getIsolationScope()
+  const scope = CrashSdk.getIsolationScope()
   scope.setUser(null)
   scope.setTags(
     Object.fromEntries(Object.keys(crashReporterScope(configWithDsn('')).tags).map((n) => [n, undefined])),
@@ -127,13 +127,13 @@ describe('DSN form', () => {
 describe('crash reporter', () => {
   it('without a DSN never starts the SDK, still runs the app, and sends nothing', async () => {
     const events: SentEvent[] = []
-    const reporter = sentryCrashReporter({ transport: recordingTransport(events) })
+    const reporter = hostedCrashReporter({ transport: recordingTransport(events) })
     const runner = vi.fn(async () => {})
     await reporter.start(() => crashReporterOptions(configWithDsn('')), runner)
     reporter.configureScope(crashReporterScope(configWithDsn('')))
     await reporter.captureException(new Error('unseen'))
     expect(runner).toHaveBeenCalledOnce()
-    expect(Sentry.isInitialized()).toBe(false)
+    expect(CrashSdk.isInitialized()).toBe(false)
     expect(events).toEqual([])
   })
 
@@ -142,11 +142,11 @@ describe('crash reporter', () => {
     'https://secretkey@host.example/not-a-project',
   ])('with the malformed DSN %s runs the app with reports off and logs nothing of the DSN', async (dsn) => {
     const runner = vi.fn(async () => {})
-    const reporter = sentryCrashReporter({ transport: recordingTransport([]) })
+    const reporter = hostedCrashReporter({ transport: recordingTransport([]) })
     await reporter.start(() => crashReporterOptions(configWithDsn(dsn)), runner)
     await reporter.captureException(new Error('after a bad start'))
     expect(runner).toHaveBeenCalledOnce()
-    expect(Sentry.isInitialized()).toBe(false)
+    expect(CrashSdk.isInitialized()).toBe(false)
     expect(consoleLines).toContain(OFF_LINE)
     expect(consoleLines.join('\n')).not.toContain('secret')
   })
@@ -158,7 +158,7 @@ describe('crash reporter', () => {
     const started = new Promise<void>((resolve) => {
       markStarted = resolve
     })
-    const reporter = sentryCrashReporter({ transport: recordingTransport(events), loadAfter: started })
+    const reporter = hostedCrashReporter({ transport: recordingTransport(events), loadAfter: started })
     const observer = reporter.navigationObserver()
     await reporter.start(
       () => crashReporterOptions(config),
@@ -168,7 +168,7 @@ describe('crash reporter', () => {
       },
     )
     await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(Sentry.isInitialized()).toBe(false)
+    expect(CrashSdk.isInitialized()).toBe(false)
 
     markStarted()
     observer.didPush?.(
@@ -199,7 +199,7 @@ describe('crash reporter', () => {
 
   it('fetches the SDK at once for an error before the first screen has answered', async () => {
     const events: SentEvent[] = []
-    const reporter = sentryCrashReporter({
+    const reporter = hostedCrashReporter({
       transport: recordingTransport(events),
       loadAfter: new Promise<void>(() => {}),
     })
@@ -215,7 +215,7 @@ describe('crash reporter', () => {
   it('reports an error with the release, user, the four tags, no activity tag and one breadcrumb per route change', async () => {
     const events: SentEvent[] = []
     const config = configWithDsn(GOOD_DSN)
-    const reporter = sentryCrashReporter({ transport: recordingTransport(events) })
+    const reporter = hostedCrashReporter({ transport: recordingTransport(events) })
     await reporter.start(
       () => crashReporterOptions(config),
       async () => {},
@@ -258,7 +258,7 @@ describe('crash reporter', () => {
   it('gives an error reported while the app runner runs the user and the four tags', async () => {
     const events: SentEvent[] = []
     const config = configWithDsn(GOOD_DSN)
-    const reporter = sentryCrashReporter({ transport: recordingTransport(events) })
+    const reporter = hostedCrashReporter({ transport: recordingTransport(events) })
     const reported: Promise<void>[] = []
     await startReporting(reporter, config, () =>
       runApp(config, {

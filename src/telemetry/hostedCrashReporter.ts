@@ -4,7 +4,7 @@ import type { BrowserOptions } from '@sentry/browser'
 import type { NavigatorObserver, RouteInfo } from '../toolkit/navigator'
 import type { CrashReporter, CrashReporterOptions } from './crashReporter'
 
-type Sdk = typeof import('./sentrySdk')
+type Sdk = typeof import('./crashSdk')
 
 /** SDK options the app leaves to the SDK; tests pass a recording transport here. */
 export type SdkOverrides = Pick<BrowserOptions, 'transport'>
@@ -30,7 +30,7 @@ export interface CrashReporterLoading extends SdkOverrides {
   readonly loadAfter?: Promise<void>
 }
 
-export function sentryCrashReporter({ loadAfter, ...overrides }: CrashReporterLoading = {}): CrashReporter {
+export function hostedCrashReporter({ loadAfter, ...overrides }: CrashReporterLoading = {}): CrashReporter {
   let sdk: Sdk | undefined
   // What the app hands over before the SDK is in, in order; replayed once it is.
   const queue: ((sdk: Sdk) => void)[] = []
@@ -64,7 +64,7 @@ export function sentryCrashReporter({ loadAfter, ...overrides }: CrashReporterLo
       if (loadAfter === undefined) resolve()
     })
     try {
-      const candidate = await import('./sentrySdk')
+      const candidate = await import('./crashSdk')
       candidate.init({
         ...overrides,
         dsn: options.dsn,
