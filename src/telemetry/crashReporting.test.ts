@@ -7,7 +7,7 @@ import { runApp, startReporting } from '../app/startup'
 import { ApplicationConfig } from '../config/records'
 import { memoryPreferences } from '../platform/storage/preferences'
 import { beforeSend, crashReporterOptions, crashReporterScope } from './crashReporterOptions'
-import { flushCrashReports, isWellFormedDsn, hostedCrashReporter } from './hostedCrashReporter'
+import { flushCrashReports, hostedCrashReporter, isWellFormedDsn } from './hostedCrashReporter'
 
 // Installed before the SDK is first loaded: the SDK keeps the console methods it finds and later
 // writes through them around any spy, so these recorders are what it really writes to.
