@@ -33,6 +33,20 @@ describe('NavigationGate', () => {
     expect(log).toEqual(['navigate'])
   })
 
+  it("opens in a task after the press's own: all the press's queued work runs before any handler or the page", async () => {
+    const gate = new NavigationGate()
+    const log: string[] = []
+    gate.register(handler('a', log))
+    const opened = gate.open(activity, () => log.push('navigate'))
+    // Work the press's task queued behind the open, several promise steps deep.
+    void Promise.resolve()
+      .then(() => undefined)
+      .then(() => undefined)
+      .then(() => log.push('press done'))
+    await opened
+    expect(log).toEqual(['press done', 'a.ask', 'a.told', 'navigate'])
+  })
+
   it('asks every handler in order, then tells each before navigating', async () => {
     const gate = new NavigationGate()
     const log: string[] = []

@@ -1,6 +1,7 @@
 // The one pass-through for opening an activity on the user's behalf. Handlers may take an
 // opening over (an interstitial first) and are told of every opening just before it runs.
 import type { ActivityConfig } from '../config/records'
+import { nextTask } from '../toolkit/frame'
 
 export interface NavigationGateHandler {
   /** True: the handler has taken the opening over and will run `proceed` itself later. */
@@ -24,7 +25,8 @@ export class NavigationGate {
       for (const handler of this.#handlers) handler.onActivityOpened(activity)
       navigate()
     }
-    await Promise.resolve()
+    // The press's own task ends first: what it opens is built in a task of its own.
+    await nextTask()
     let taken = false
     for (const handler of [...this.#handlers]) {
       if (handler.interceptOpen(activity, proceed)) taken = true

@@ -10,7 +10,7 @@ import { cssColor } from '../toolkit/color'
 import { afterIdle } from '../toolkit/frame'
 import { HostBoundary } from '../toolkit/HostOnFirstUse'
 import { lazyPage } from '../toolkit/lazyPage'
-import { usePage } from '../toolkit/navigator'
+import { useStackedPage } from '../toolkit/navigator'
 import { headerBlockStyle } from './drawer/drawerHeader'
 import type { NavigationDrawerContentProps } from './drawer/NavigationDrawerContent'
 import { useDrawerDrag } from './drawer/useDrawerDrag'
@@ -29,7 +29,7 @@ export interface NavigationDrawerProps {
 
 export function NavigationDrawer({ drawer, open, onOpen, onClose }: NavigationDrawerProps) {
   const theme = useAppTheme()
-  const { overlays } = usePage()
+  const { overlays } = useStackedPage()
   // The layer's node exists once the page has been committed; until then there is no drawer to pull.
   const [container, setContainer] = useState<HTMLElement | null>(null)
   const [built, setBuilt] = useState(false)

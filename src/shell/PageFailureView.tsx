@@ -3,7 +3,7 @@
 // the main chunk, so it draws while no other code can be fetched.
 import { barColors, textVariantCss, useAppTheme } from '../toolkit/appTheme'
 import { cssColor } from '../toolkit/color'
-import { type PageFailure, useNavigator, usePage } from '../toolkit/navigator'
+import { type PageFailure, useNavigator, useStackedPage } from '../toolkit/navigator'
 import { BackButton } from './BackButton'
 import { pageFailureText } from './pageFailure'
 import { StatusPanel } from './StatusPanel'
@@ -15,7 +15,7 @@ export function PageFailureView({ failure, title }: { failure: PageFailure; titl
   const theme = useAppTheme()
   const colors = barColors(theme)
   const navigator = useNavigator()
-  const { canPop } = usePage()
+  const { canPop } = useStackedPage()
   const text = pageFailureText(failure.error)
   return (
     <div

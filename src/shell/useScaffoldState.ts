@@ -7,7 +7,7 @@ import type { ActionContext, ActionItem } from '../config/actions'
 import { promptSettingsHolder } from '../config/promptSettings'
 import type { ActivityConfig } from '../config/records'
 import { addPostFrameCallback } from '../toolkit/frame'
-import { useBackHandler, useNavigator, usePage } from '../toolkit/navigator'
+import { useBackHandler, useNavigator, useStackedPage } from '../toolkit/navigator'
 import { leadingButtonFor } from './ActivityAppBar'
 import { CloseSearchBar, type FocusHandle, OpenSearchBar, SearchBarCubit } from './SearchBarCubit'
 import { SearchCubit } from './search/SearchCubit'
@@ -33,7 +33,7 @@ function inputFocus(input: () => HTMLInputElement | null): FocusHandle {
 export function useScaffoldState(config: ActivityConfig, leadingActions: readonly ActionItem[] = []) {
   const app = useApplicationConfig()
   const navigator = useNavigator()
-  const page = usePage()
+  const page = useStackedPage()
   const searchInputRef = useRef<HTMLInputElement | null>(null)
   const [searchBar] = useState(() => new SearchBarCubit(inputFocus(() => searchInputRef.current)))
   const [search] = useState(() => new SearchCubit(app))

@@ -2,7 +2,7 @@
 // and, while open, back closes it and goes no further.
 import Drawer from '@mui/material/Drawer'
 import type { ReactNode } from 'react'
-import { usePage } from './navigator'
+import { useStackedPage } from './navigator'
 import { useDismissOnBack } from './useDismissOnBack'
 
 export interface BottomSheetProps {
@@ -14,7 +14,7 @@ export interface BottomSheetProps {
 }
 
 export function BottomSheet(props: BottomSheetProps) {
-  const { overlays } = usePage()
+  const { overlays } = useStackedPage()
   useDismissOnBack(props.open, props.onClose)
   return (
     <Drawer

@@ -10,3 +10,15 @@ export function afterIdle(callback: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS })
   else setTimeout(callback, IDLE_TIMEOUT_MS)
 }
+
+/** Resolves in a task of its own, once the current task (an input event's handling) has ended. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}

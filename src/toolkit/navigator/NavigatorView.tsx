@@ -23,16 +23,21 @@ import { type ShownPage, shownPages, withoutLeft } from './shownPages'
 
 const NavigatorContext = createContext<Navigator | null>(null)
 
-export interface PageInfo {
+/** What a page keeps while it is in the stack. */
+export interface StackedPage {
   readonly key: number
-  readonly isTop: boolean
   /** Whether a page lies below this one. */
   readonly canPop: boolean
   /** The page's layer for menus and sheets: give it to a portal as its container. */
   readonly overlays: () => HTMLElement | null
 }
 
-const PageContext = createContext<PageInfo | null>(null)
+export interface PageInfo extends StackedPage {
+  readonly isTop: boolean
+}
+
+const StackedPageContext = createContext<StackedPage | null>(null)
+const PageOnTopContext = createContext(false)
 
 /** A page's own exit, run once it is popped; the page goes when the promise settles. */
 export type PageExit = () => Promise<unknown>
@@ -45,10 +50,20 @@ export function useNavigator(): Navigator {
   return navigator
 }
 
-export function usePage(): PageInfo {
-  const page = useContext(PageContext)
-  if (page === null) throw new Error('usePage outside a navigator page')
+/**
+ * The current page, without whether it is on top: its users are left alone as a page is pushed
+ * over it or popped off it (a whole screen need not render again for that).
+ */
+export function useStackedPage(): StackedPage {
+  const page = useContext(StackedPageContext)
+  if (page === null) throw new Error('useStackedPage outside a navigator page')
   return page
+}
+
+export function usePage(): PageInfo {
+  const page = useStackedPage()
+  const isTop = useContext(PageOnTopContext)
+  return useMemo(() => ({ ...page, isTop }), [page, isTop])
 }
 
 /**
@@ -57,7 +72,7 @@ export function usePage(): PageInfo {
  */
 export function useBackHandler(handler: BackHandler, active = true): void {
   const navigator = useNavigator()
-  const { key } = usePage()
+  const { key } = useStackedPage()
   const latest = useRef(handler)
   latest.current = handler
   useEffect(
@@ -201,9 +216,9 @@ function Page({ entry, index, place, starting, onDrawn, onLeft, pageFailure }: P
   const isTop = place === 'top'
   const element = useRef<HTMLDivElement>(null)
   const overlays: RefObject<HTMLDivElement | null> = useRef(null)
-  const info = useMemo(
-    () => ({ key: entry.key, isTop, canPop: index > 0, overlays: () => overlays.current }),
-    [entry.key, isTop, index],
+  const stacked = useMemo(
+    () => ({ key: entry.key, canPop: index > 0, overlays: () => overlays.current }),
+    [entry.key, index],
   )
   const [ownExit, setOwnExit] = useState<PageExit | undefined>(undefined)
   const setExit = useCallback((exit: PageExit | undefined) => setOwnExit(() => exit), [])
@@ -242,42 +257,44 @@ function Page({ entry, index, place, starting, onDrawn, onLeft, pageFailure }: P
     </Suspense>
   )
   return (
-    <PageContext.Provider value={info}>
-      <PageExitContext.Provider value={setExit}>
-        <div
-          ref={element}
-          className={pageClass(starting, place, ownExit !== undefined)}
-          data-testid="navigator.page"
-          data-route={entry.path}
-          data-leaving={place === 'leaving' ? true : undefined}
-          aria-hidden={isTop ? undefined : true}
-          inert={!isTop}
-          // Unlike `visibility`, nothing inside a page can undo an opacity of 0 (or `inert`): a page
-          // below the top draws nothing and answers no hit, while its state and scroll positions stay.
-          style={place === 'covered' ? { visibility: 'hidden', opacity: 0 } : undefined}
-          onFocus={(event) => {
-            if (event.target instanceof HTMLElement) lastFocused.current = event.target
-          }}
-        >
-          {/* First, so that its node exists before the page's portals look for it. */}
-          <div className="navigator-page-overlays" ref={overlays} />
-          {pageFailure === undefined ? (
-            content
-          ) : (
-            <PageBoundary
-              renderFailure={(failure) => (
-                <>
-                  {pageFailure.render(failure, entry)}
-                  <Drawn onDrawn={onDrawn} />
-                </>
-              )}
-              onError={pageFailure.report}
-            >
-              {content}
-            </PageBoundary>
-          )}
-        </div>
-      </PageExitContext.Provider>
-    </PageContext.Provider>
+    <StackedPageContext.Provider value={stacked}>
+      <PageOnTopContext.Provider value={isTop}>
+        <PageExitContext.Provider value={setExit}>
+          <div
+            ref={element}
+            className={pageClass(starting, place, ownExit !== undefined)}
+            data-testid="navigator.page"
+            data-route={entry.path}
+            data-leaving={place === 'leaving' ? true : undefined}
+            aria-hidden={isTop ? undefined : true}
+            inert={!isTop}
+            // Unlike `visibility`, nothing inside a page can undo an opacity of 0 (or `inert`): a page
+            // below the top draws nothing and answers no hit, while its state and scroll positions stay.
+            style={place === 'covered' ? { visibility: 'hidden', opacity: 0 } : undefined}
+            onFocus={(event) => {
+              if (event.target instanceof HTMLElement) lastFocused.current = event.target
+            }}
+          >
+            {/* First, so that its node exists before the page's portals look for it. */}
+            <div className="navigator-page-overlays" ref={overlays} />
+            {pageFailure === undefined ? (
+              content
+            ) : (
+              <PageBoundary
+                renderFailure={(failure) => (
+                  <>
+                    {pageFailure.render(failure, entry)}
+                    <Drawn onDrawn={onDrawn} />
+                  </>
+                )}
+                onError={pageFailure.report}
+              >
+                {content}
+              </PageBoundary>
+            )}
+          </div>
+        </PageExitContext.Provider>
+      </PageOnTopContext.Provider>
+    </StackedPageContext.Provider>
   )
 }

@@ -10,6 +10,19 @@ export type {
   RoutePreparer,
 } from './Navigator'
 export { Navigator, UnknownRouteError } from './Navigator'
-export type { NavigatorViewProps, PageExit, PageFailureHandling, PageInfo } from './NavigatorView'
-export { NavigatorView, useBackHandler, useNavigator, usePage, usePageExit } from './NavigatorView'
+export type {
+  NavigatorViewProps,
+  PageExit,
+  PageFailureHandling,
+  PageInfo,
+  StackedPage,
+} from './NavigatorView'
+export {
+  NavigatorView,
+  useBackHandler,
+  useNavigator,
+  usePage,
+  usePageExit,
+  useStackedPage,
+} from './NavigatorView'
 export type { PageFailure } from './PageBoundary'
