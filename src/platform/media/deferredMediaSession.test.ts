@@ -9,6 +9,7 @@ function standIn() {
     connections: 0,
   })
   client.connect = () => {
+    client.sent.push(['connect'])
     client.connections++
     return () => {
       client.connections--
@@ -60,6 +61,18 @@ describe('the media session before its client is in', () => {
     expect([service.running.hasValue, service.running.value]).toEqual([true, true])
     disconnect()
     expect(client.connections).toBe(0)
+  })
+
+  it('hands what came before to the client in the order it came', async () => {
+    const { client, service, loads, settle } = standIn()
+    const stopped = service.stop()
+    service.connect()
+    const paused = service.pause()
+    loads[0]?.resolve()
+    await Promise.all([stopped, paused])
+    await service.play()
+    await settle()
+    expect(client.sent).toEqual([['stop'], ['connect'], ['pause'], ['play']])
   })
 
   it('sends a call once the client is in, and asks again after a failed fetch', async () => {

@@ -40,28 +40,38 @@ const CALLS = Object.keys(CALL_NAMES) as CallName[]
 /** `load` is asked on the first connection or call, and again after a failed fetch. */
 export function deferredMediaSession(load: () => Promise<MediaSessionService>): MediaSessionService {
   let client: MediaSessionService | undefined
-  // What waits for the client: listeners and connections made before it arrived.
-  const waiting = new Set<(loaded: MediaSessionService) => void>()
-  const arrive = async (): Promise<MediaSessionService> => {
-    const loaded = await load()
-    if (client === undefined) {
-      client = loaded
-      for (const use of [...waiting]) use(loaded)
-      waiting.clear()
-    }
-    return client
-  }
-  /** Runs `use` with the client once it is in; the returned function undoes it either way. */
+  // Listeners, connections and calls made before the client arrived, in the order they were
+  // made: the client gets them in that order. A failed fetch fails the calls; the rest wait on.
+  const waiting = new Set<{ run(loaded: MediaSessionService): void; fail?(error: unknown): void }>()
+  const arrive = () =>
+    load().then(
+      (loaded) => {
+        if (client !== undefined) return
+        client = loaded
+        for (const entry of [...waiting]) entry.run(loaded)
+        waiting.clear()
+      },
+      (error: unknown) => {
+        for (const entry of [...waiting]) {
+          if (entry.fail === undefined) continue
+          waiting.delete(entry)
+          entry.fail(error)
+        }
+      },
+    )
+  /** Runs `use` with the client now or once it is in; the returned function undoes it either way. */
   const once = (use: (loaded: MediaSessionService) => () => void, fetch: boolean): (() => void) => {
     if (client !== undefined) return use(client)
     let undo: (() => void) | undefined
-    const hook = (loaded: MediaSessionService) => {
-      undo = use(loaded)
+    const entry = {
+      run: (loaded: MediaSessionService) => {
+        undo = use(loaded)
+      },
     }
-    waiting.add(hook)
-    if (fetch) arrive().catch(() => {})
+    waiting.add(entry)
+    if (fetch) void arrive()
     return () => {
-      waiting.delete(hook)
+      waiting.delete(entry)
       undo?.()
     }
   }
@@ -86,11 +96,20 @@ export function deferredMediaSession(load: () => Promise<MediaSessionService>): 
   ) as Pick<MediaSessionService, StreamName>
 
   const calls = Object.fromEntries(
-    CALLS.map((name) => [
-      name,
-      async (...args: unknown[]) =>
-        ((client ?? (await arrive()))[name] as (...args: unknown[]) => Promise<unknown>)(...args),
-    ]),
+    CALLS.map((name) => {
+      const send = (service: MediaSessionService, args: unknown[]) =>
+        (service[name] as (...args: unknown[]) => Promise<unknown>)(...args)
+      return [
+        name,
+        (...args: unknown[]) => {
+          if (client !== undefined) return send(client, args)
+          return new Promise((resolve, reject) => {
+            waiting.add({ run: (loaded) => resolve(send(loaded, args)), fail: reject })
+            void arrive()
+          })
+        },
+      ]
+    }),
   ) as Pick<MediaSessionService, CallName>
 
   return { ...streams, ...calls, connect: () => once((loaded) => loaded.connect(), true) }
