@@ -54,6 +54,9 @@ const LATER = [
   { what: 'the progress dialog', file: 'src/platform/device/modalProgressDialog.tsx' },
   { what: 'the temporary files', file: 'src/platform/storage/opfsTemporaryFiles.ts' },
   { what: 'the host lookup', file: 'src/platform/network/reachabilityHostLookup.ts' },
+  { what: 'the media-session client', file: 'src/platform/media/mediaSessionClient.ts' },
+  { what: 'the search matcher', file: 'src/shell/search/fuzzyMatcher.ts' },
+  { what: 'the search index', file: 'src/shell/search/findActivities.ts' },
 ]
 
 describe("the dashboard's start path", () => {

@@ -19,7 +19,7 @@ import { exposeWallpaperRecord, type WallpaperRecord, wallpaperService } from '.
 import type { DeviceServices } from './deviceServices'
 import { hmac, webCryptoHmac } from './hmac'
 import { audioSession, browserAudioSession } from './media/audioSession'
-import { browserMediaSession } from './media/browserMediaSession'
+import { deferredMediaSession } from './media/deferredMediaSession'
 import { mediaSession } from './media/mediaSession'
 import { tagReader } from './media/tagReader'
 import { hostLookup } from './network/hostLookup'
@@ -65,7 +65,18 @@ export function installPlatform(started: Promise<void> = Promise.resolve()): voi
   })
   installDeviceServices(device)
 
-  void started.then(() => afterIdle(() => void Promise.all([ads(), device()]).catch(() => {})))
+  const media = loadOnce(async () => {
+    await started
+    const { browserMediaSession } = await import('./media/browserMediaSession')
+    return browserMediaSession({
+      audioSession: audioSession.get(),
+      platform: deviceInfo.get().current.platform,
+      host: async (end, host) => (await device()).hostMediaSession(end, host),
+    })
+  })
+  mediaSession.install(deferredMediaSession(media))
+
+  void started.then(() => afterIdle(() => void Promise.all([ads(), device(), media()]).catch(() => {})))
 }
 
 function installDeviceServices(device: () => Promise<DeviceServices>): void {
@@ -92,13 +103,6 @@ function installDeviceServices(device: () => Promise<DeviceServices>): void {
       setRingtoneFromUrl: true,
       setNotificationFromUrl: true,
       setAlarmFromUrl: true,
-    }),
-  )
-  mediaSession.install(
-    browserMediaSession({
-      audioSession: audioSession.get(),
-      platform: deviceInfo.get().current.platform,
-      host: async (end, host) => (await device()).hostMediaSession(end, host),
     }),
   )
 }

@@ -5,18 +5,19 @@ import { type CSSProperties, type ReactNode, Suspense, useRef, useState } from '
 import { HostBoundary } from '../toolkit/HostOnFirstUse'
 import { lazyPage } from '../toolkit/lazyPage'
 import { useCubitState } from '../toolkit/useCubit'
-import type { SearchCubit, SearchState } from './search/SearchCubit'
+import { loadSearch, type SearchCubit, type SearchState } from './search/SearchCubit'
 import type { SearchResultsListProps } from './search/SearchResultsList'
 
 export const SEARCH_FADE_MS = 200
 export const ROW_HEIGHT = 56
 export const DASHBOARD_ROW_HEIGHT = 48
 
-// Built on the first search; fetched as soon as a search field opens.
+// Built on the first search; fetched, with the matcher, as soon as a search field opens.
 const SearchResultsList = lazyPage<SearchResultsListProps>(() => import('./search/SearchResultsList'))
 
 export function preloadSearchResults(): void {
   void SearchResultsList.preload()
+  loadSearch().catch(() => {})
 }
 
 export interface SearchSwitcherProps {

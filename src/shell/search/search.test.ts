@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { buildApplicationConfig } from '../../app/config/buildApplicationConfig'
 import {
   AboutConfig,
@@ -8,7 +8,7 @@ import {
   faIcon,
 } from '../../config/records'
 import { buildSearchIndex, findActivities } from './findActivities'
-import { SearchCubit, SearchIdle, SearchResults, type SearchState } from './SearchCubit'
+import { loadSearch, SearchCubit, SearchIdle, SearchResults, type SearchState } from './SearchCubit'
 
 const shipped = buildApplicationConfig()
 const titlesOf = (list: readonly ActivityConfig[]) => list.map((config) => config.title)
@@ -97,28 +97,52 @@ describe('SearchCubit', () => {
     return states
   }
 
-  it('publishes results per query, an empty result list too, and idle for ""', () => {
-    const cubit = new SearchCubit(shipped)
-    const states = record(cubit)
-    cubit.search('photo')
-    cubit.search('zzzzzzzz')
-    cubit.search('')
-    expect(states.map((state) => [state.kind, titlesOf(state.results)[0]])).toEqual([
+  // Runs first: the matcher is fetched by the first search, not before.
+  it('answers only the latest query once the matcher is in', async () => {
+    const typing = new SearchCubit(shipped)
+    const typed = record(typing)
+    const cleared = new SearchCubit(shipped)
+    const clearedStates = record(cleared)
+    typing.search('audio')
+    typing.search('photo')
+    cleared.search('photo')
+    cleared.search('')
+    expect(typed).toEqual([])
+    await loadSearch()
+    expect(typed.map((state) => [state.kind, titlesOf(state.results)[0]])).toEqual([
       ['results', 'Photo Wrenvale Chant'],
-      ['results', undefined],
-      ['idle', undefined],
     ])
-    expect(states[1]).toBeInstanceOf(SearchResults)
-    expect(states[2]).toBeInstanceOf(SearchIdle)
+    expect(clearedStates.map((state) => state.kind)).toEqual(['idle'])
   })
 
-  it('does not publish a result list equal to the current one again', () => {
-    const cubit = new SearchCubit(shipped)
-    const states = record(cubit)
-    cubit.search('photo')
-    cubit.search('photo ')
-    cubit.search('zzzzzzz')
-    cubit.search('zzzzzzzz')
-    expect(states).toHaveLength(2)
+  describe('with the matcher in', () => {
+    beforeAll(async () => {
+      await loadSearch()
+    })
+
+    it('publishes results per query, an empty result list too, and idle for ""', () => {
+      const cubit = new SearchCubit(shipped)
+      const states = record(cubit)
+      cubit.search('photo')
+      cubit.search('zzzzzzzz')
+      cubit.search('')
+      expect(states.map((state) => [state.kind, titlesOf(state.results)[0]])).toEqual([
+        ['results', 'Photo Wrenvale Chant'],
+        ['results', undefined],
+        ['idle', undefined],
+      ])
+      expect(states[1]).toBeInstanceOf(SearchResults)
+      expect(states[2]).toBeInstanceOf(SearchIdle)
+    })
+
+    it('does not publish a result list equal to the current one again', () => {
+      const cubit = new SearchCubit(shipped)
+      const states = record(cubit)
+      cubit.search('photo')
+      cubit.search('photo ')
+      cubit.search('zzzzzzz')
+      cubit.search('zzzzzzzz')
+      expect(states).toHaveLength(2)
+    })
   })
 })
