@@ -45,16 +45,24 @@ class Finger {
     }
   }
 
-  /** A flick from `from` to `to`: every touch sent at once, so the page sees it within a frame or two. */
+  /**
+   * A flick from `from` to `to` over 24 ms. The touches carry their own times, so a busy machine
+   * that delivers them late does not turn the flick into a slow drag.
+   */
   static async flick(page: Page, from: number, to: number): Promise<void> {
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y: Y }] })
+    const start = Date.now() / 1000
+    const touch = (step: number, type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y: Y }],
+        timestamp: start + step * 0.008,
+      })
     await Promise.all([
-      touch('touchStart', from),
-      touch('touchMove', (from + to) / 2),
-      touch('touchMove', to),
-      touch('touchEnd'),
+      touch(0, 'touchStart', from),
+      touch(1, 'touchMove', (from + to) / 2),
+      touch(2, 'touchMove', to),
+      touch(3, 'touchEnd'),
     ])
     await cdp.detach()
   }
