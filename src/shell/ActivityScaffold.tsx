@@ -5,10 +5,10 @@ import type { ReactNode } from 'react'
 import type { ActionItem } from '../config/actions'
 import type { ActivityConfig } from '../config/records'
 import { AppThemeContext } from '../toolkit/appTheme'
-import { cssColor } from '../toolkit/color'
 import { MuiThemeScope } from '../toolkit/MuiThemeScope'
 import { ActivityAppBar } from './ActivityAppBar'
 import { FrameBottom } from './FrameBottom'
+import { frameStyle } from './frameStyle'
 import { SearchSwitcher } from './SearchSwitcher'
 import { useScaffoldState } from './useScaffoldState'
 
@@ -29,15 +29,7 @@ export function ActivityScaffold({ config, leadingActions, children }: ActivityS
     <AppThemeContext.Provider value={themeConfig}>
       {/* The screens' content is still drawn with the component library; the frame is not. */}
       <MuiThemeScope>
-        <div
-          data-testid="scaffold"
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            height: '100%',
-            background: cssColor(themeConfig.colorScheme.background),
-          }}
-        >
+        <div data-testid="scaffold" style={frameStyle(themeConfig)}>
           <ActivityAppBar
             title={config.title}
             leading={frame.leading}

@@ -4,11 +4,11 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { navigationGate } from '../ads/NavigationGate'
 import type { DashboardConfig } from '../config/records'
 import { AppThemeContext } from '../toolkit/appTheme'
-import { cssColor } from '../toolkit/color'
 import { useCubitState } from '../toolkit/useCubit'
 import { ActivityAppBar } from './ActivityAppBar'
 import { DashboardTileView } from './DashboardTileView'
 import { FrameBottom } from './FrameBottom'
+import { frameStyle } from './frameStyle'
 import { DASHBOARD_ROW_HEIGHT, fadeStyle, ResultsOverlay } from './SearchSwitcher'
 import { useScaffoldState } from './useScaffoldState'
 
@@ -55,15 +55,7 @@ export default function DashboardScreen({ config }: { config: DashboardConfig })
 
   return (
     <AppThemeContext.Provider value={theme}>
-      <div
-        data-testid="scaffold"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          height: '100%',
-          background: cssColor(theme.colorScheme.background),
-        }}
-      >
+      <div data-testid="scaffold" style={frameStyle(theme)}>
         <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
           <div
             ref={scroller}

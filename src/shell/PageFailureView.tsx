@@ -2,9 +2,9 @@
 // failure panel, or a spinner while "Try again" loads the page again. Everything here ships in
 // the main chunk, so it draws while no other code can be fetched.
 import { barColors, textVariantCss, useAppTheme } from '../toolkit/appTheme'
-import { cssColor } from '../toolkit/color'
 import { type PageFailure, useNavigator, useStackedPage } from '../toolkit/navigator'
 import { BackButton } from './BackButton'
+import { frameStyle } from './frameStyle'
 import { pageFailureText } from './pageFailure'
 import { StatusPanel } from './StatusPanel'
 
@@ -18,15 +18,7 @@ export function PageFailureView({ failure, title }: { failure: PageFailure; titl
   const { canPop } = useStackedPage()
   const text = pageFailureText(failure.error)
   return (
-    <div
-      data-testid="page.failure"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: cssColor(theme.colorScheme.background),
-      }}
-    >
+    <div data-testid="page.failure" style={frameStyle(theme)}>
       <header
         style={{
           background: colors.background,
