@@ -156,6 +156,34 @@ describe('app document', () => {
       'colorScheme.primary: expected a colour written #AARRGGBB',
     ],
     [
+      'a second tile for one activity',
+      (d) => {
+        d.activities[2].tiles[1].target = d.activities[2].tiles[0].target
+      },
+      'activities[2].tiles[1].target: a second tile for /audioplayer_1623082505_ceaa2a3412',
+    ],
+    [
+      'a navigation mode the scaffold does not know',
+      (d) => {
+        d.activities[2].navigationMode = 'Drawer'
+      },
+      'activities[2].navigationMode: Invalid option: expected one of "drawer"|"none"|"backButton"|"null"',
+    ],
+    [
+      'a placement no ad manager acts on',
+      (d) => {
+        d.activities[0].bannerPlacements = ['admobBanner']
+      },
+      'activities[0].bannerPlacements[0]: Invalid input: expected "adMobBanner"',
+    ],
+    [
+      'a grid tile style the gallery does not draw',
+      (d) => {
+        d.activities[1].tileStyle = 'GridTileStyle.imageAndText'
+      },
+      'activities[1].tileStyle: Invalid input: expected "GridTileStyle.imageOnly"',
+    ],
+    [
       'an unknown action',
       (d) => {
         d.activities[0].actions = ['share']

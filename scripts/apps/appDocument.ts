@@ -1,10 +1,28 @@
 // The builder's configuration document of one app (apps/<app>/app.json): what the generator
 // needs to write the app's constructor code. Parsing gives a typed document or the paths of
-// every fault; references between parts of the document are checked here too.
+// every fault. Its value sets and its cross-reference rules are the runtime's own
+// (src/config), so the document and the records it becomes are described once.
 import { z } from 'zod'
+import { ACTION_NAMES } from '../../src/config/actions.ts'
+import { DOCUMENT_BUILD_SETTINGS } from '../../src/config/documentSettings.ts'
+import {
+  type ActivityKind,
+  BANNER_PLACEMENT,
+  GRID_TILE_STYLES,
+  INTERSTITIAL_PLACEMENT,
+  NAVIGATION_MODES,
+  PICTURE_SOURCES,
+} from '../../src/config/records.ts'
+import { type ReferenceView, referenceFaults } from '../../src/config/referenceFaults.ts'
+import {
+  BRIGHTNESSES,
+  COLOR_ROLES,
+  FONT_WEIGHTS,
+  TEXT_VARIANTS,
+  THEME_KINDS,
+} from '../../src/config/theme.ts'
 
-/** Names of build settings a document may take a value from. */
-export const BUILD_SETTING_NAMES = ['bannerAdUnitId', 'interstitialAdUnitId', 'developerPageUrl'] as const
+export { formatPath } from '../../src/config/referenceFaults.ts'
 
 /** Names of the generated code that an activity id (the name of its record there) must not take. */
 const GENERATED_NAMES = new Set([
@@ -33,9 +51,9 @@ const codePoint = z
   .string()
   .regex(/^0x[0-9a-f]{4,5}$/, 'expected a code point written 0xf001')
   .transform((value) => Number.parseInt(value, 16))
-const fontWeight = z.union([100, 200, 300, 400, 500, 600, 700, 800, 900].map((w) => z.literal(w)))
+const fontWeight = z.literal(FONT_WEIGHTS)
 const insets = z.tuple([z.number(), z.number(), z.number(), z.number()])
-const fromBuildSetting = z.strictObject({ buildSetting: z.enum(BUILD_SETTING_NAMES) })
+const fromBuildSetting = z.strictObject({ buildSetting: z.enum(DOCUMENT_BUILD_SETTINGS) })
 const textOrSetting = z.union([text, fromBuildSetting])
 /** An asset path in the layout downloaded_assets/<route without "/">/file_<milliseconds>.<ext>. */
 const assetPath = z
@@ -59,12 +77,12 @@ const activityFields = {
   icon: codePoint,
   title: text,
   searchKeywords: z.array(text),
-  navigationMode: text,
-  actions: z.array(z.enum(['about', 'search'])),
-  theme: z.enum(['app', 'activity']).optional(),
+  navigationMode: z.enum(NAVIGATION_MODES),
+  actions: z.array(z.enum(ACTION_NAMES)),
+  theme: z.enum(THEME_KINDS).optional(),
   showBanner: z.boolean(),
-  bannerPlacements: z.array(text),
-  interstitialPlacements: z.array(text),
+  bannerPlacements: z.array(z.literal(BANNER_PLACEMENT)),
+  interstitialPlacements: z.array(z.literal(INTERSTITIAL_PLACEMENT)),
 }
 const builderRoute = (kind: string) =>
   z.string().regex(new RegExp(`^/${kind}_\\d+_[0-9a-f]{10}$`), `expected /${kind}_<seconds>_<10 hex digits>`)
@@ -94,7 +112,7 @@ const picture = z.strictObject({ asset: assetPath, title: text, description: tex
 
 const activity = z.discriminatedUnion('kind', [
   z.strictObject({
-    kind: z.literal('dashboard'),
+    kind: z.literal('dashboard' satisfies ActivityKind),
     route: builderRoute('dashboard'),
     ...activityFields,
     columns: z.number().int().positive(),
@@ -102,7 +120,7 @@ const activity = z.discriminatedUnion('kind', [
     tiles: z.array(tile),
   }),
   z.strictObject({
-    kind: z.literal('audioplayer'),
+    kind: z.literal('audioplayer' satisfies ActivityKind),
     route: builderRoute('audioplayer'),
     ...activityFields,
     playlist: z.array(track),
@@ -112,18 +130,18 @@ const activity = z.discriminatedUnion('kind', [
     showSpeedControl: z.boolean(),
   }),
   z.strictObject({
-    kind: z.literal('photogallery'),
+    kind: z.literal('photogallery' satisfies ActivityKind),
     route: builderRoute('photogallery'),
     ...activityFields,
     pictures: z.array(picture),
     /** "paged": pictures arrive a page at a time as the grid is scrolled; "configured": all at once. */
-    pictureSource: z.enum(['configured', 'paged']),
+    pictureSource: z.enum(PICTURE_SOURCES),
     columns: z.number().int().positive(),
-    tileStyle: text,
+    tileStyle: z.enum(GRID_TILE_STYLES),
     allowWallpaper: z.boolean(),
   }),
   z.strictObject({
-    kind: z.literal('about'),
+    kind: z.literal('about' satisfies ActivityKind),
     route: z.literal('/about'),
     ...activityFields,
     aboutText: text,
@@ -137,6 +155,10 @@ const drawerItem = z.union([
     divider: z.strictObject({ height: z.number(), thickness: z.number(), indent: z.number() }),
   }),
 ])
+
+const colorRoles = Object.fromEntries(COLOR_ROLES.map((role) => [role, color])) as {
+  [R in (typeof COLOR_ROLES)[number]]: typeof color
+}
 
 const fontsourcePackage = z
   .string()
@@ -156,29 +178,12 @@ const documentShape = z.strictObject({
   fonts: z.array(
     z.strictObject({ family: text, package: fontsourcePackage, weights: z.array(fontWeight).nonempty() }),
   ),
-  colorScheme: z.strictObject({
-    primary: color,
-    primaryVariant: color,
-    secondary: color,
-    secondaryVariant: color,
-    surface: color,
-    background: color,
-    error: color,
-    onPrimary: color,
-    onSecondary: color,
-    onSurface: color,
-    onBackground: color,
-    onError: color,
-    brightness: z.enum(['light', 'dark']),
-  }),
+  colorScheme: z.strictObject({ ...colorRoles, brightness: z.enum(BRIGHTNESSES) }),
   tileShape: z.strictObject({ cornerRadius: z.number(), borderColor: color, borderWidth: z.number() }),
   textTheme: z.strictObject({
     fontFamily: text,
     fontWeight,
-    /** h1..h6, subtitle1, subtitle2, body1, body2, caption, button, overline. */
-    sizes: z.tuple(
-      Array.from({ length: 13 }, () => z.number().positive()) as [z.ZodNumber, ...z.ZodNumber[]],
-    ),
+    sizes: z.tuple(TEXT_VARIANTS.map(() => z.number().positive()) as [z.ZodNumber, ...z.ZodNumber[]]),
   }),
   iconTheme: z.strictObject({ size: z.number().positive(), opacity: z.number().min(0).max(1) }),
   drawer: z.strictObject({ headerTitle: text, headerSubtitle: text, items: z.array(drawerItem) }),
@@ -190,19 +195,13 @@ const documentShape = z.strictObject({
 })
 
 export const appDocumentSchema = documentShape.superRefine((doc, ctx) => {
-  const fault = (path: (string | number)[], message: string) =>
-    ctx.addIssue({ code: 'custom', path, message })
-  const routes = new Map<string, number>()
+  const fault = (path: readonly (string | number)[], message: string) =>
+    ctx.addIssue({ code: 'custom', path: [...path], message })
+  for (const { path, message } of referenceFaults(referencesOf(doc))) fault(path, message)
   const ids = new Set<string>()
+  const homeExists = doc.activities.some((other) => other.route === doc.homeRoute)
   doc.activities.forEach((activity, i) => {
-    if (routes.has(activity.route)) {
-      fault(
-        ['activities', i, 'route'],
-        `duplicate route ${activity.route} (also activities[${routes.get(activity.route)}])`,
-      )
-    } else routes.set(activity.route, i)
     if (ids.has(activity.id)) fault(['activities', i, 'id'], `duplicate id ${activity.id}`)
-    const homeExists = doc.activities.some((other) => other.route === doc.homeRoute)
     if (activity.id === 'home' && activity.route !== doc.homeRoute && homeExists) {
       fault(['activities', i, 'id'], 'only the home activity may be called home')
     }
@@ -211,30 +210,20 @@ export const appDocumentSchema = documentShape.superRefine((doc, ctx) => {
     }
     ids.add(activity.id)
   })
-  const noActivity = (route: string) => `no activity has route ${route}`
-  if (!routes.has(doc.homeRoute)) fault(['homeRoute'], noActivity(doc.homeRoute))
-  doc.drawer.items.forEach((item, i) => {
-    if ('activity' in item && !routes.has(item.activity)) {
-      fault(['drawer', 'items', i, 'activity'], noActivity(item.activity))
-    }
-  })
   const families = new Set(doc.fonts.map((font) => font.family))
   const checkFont = (path: (string | number)[], family: string) => {
     if (!families.has(family)) fault(path, `font family ${family} is not among the bundled fonts`)
   }
   checkFont(['textTheme', 'fontFamily'], doc.textTheme.fontFamily)
+  const byRoute = new Map(doc.activities.map((activity) => [activity.route, activity]))
   doc.activities.forEach((activity, i) => {
     if (activity.kind !== 'dashboard') return
-    const targets = new Set<string>()
     activity.tiles.forEach((tile, j) => {
       const path = ['activities', i, 'tiles', j]
-      const target = doc.activities[routes.get(tile.target) ?? -1]
-      if (target === undefined) fault([...path, 'target'], noActivity(tile.target))
-      else if (targets.has(tile.target)) fault([...path, 'target'], `a second tile for ${tile.target}`)
-      else if (tile.count !== undefined && target.kind !== 'photogallery' && target.kind !== 'audioplayer') {
+      const target = byRoute.get(tile.target)
+      if (tile.count !== undefined && target !== undefined && !COUNTED_KINDS.has(target.kind)) {
         fault([...path, 'count'], `${tile.target} has nothing to count`)
       }
-      targets.add(tile.target)
       if (tile.titleStyle !== undefined)
         checkFont([...path, 'titleStyle', 'fontFamily'], tile.titleStyle.fontFamily)
       if (tile.subtitleStyle !== undefined) {
@@ -244,15 +233,30 @@ export const appDocumentSchema = documentShape.superRefine((doc, ctx) => {
   })
 })
 
+const COUNTED_KINDS: ReadonlySet<ActivityKind> = new Set(['photogallery', 'audioplayer'])
+
+/** The document's references as the runtime's rules read them: a dashboard's tiles are registered by their targets. */
+function referencesOf(doc: z.output<typeof documentShape>): ReferenceView {
+  const tilesOf = (activity: (typeof doc.activities)[number]) =>
+    activity.kind === 'dashboard'
+      ? activity.tiles.map((tile) => ({ target: tile.target, parent: activity.route }))
+      : []
+  const shown = doc.activities.flatMap(tilesOf)
+  return {
+    homeRoute: doc.homeRoute,
+    activities: doc.activities.map((activity) => ({
+      route: activity.route,
+      tiles: tilesOf(activity),
+      tileParents: shown.filter((tile) => tile.target === activity.route).map((tile) => tile.parent),
+    })),
+    drawerRoutes: doc.drawer.items.map((item) => ('activity' in item ? item.activity : undefined)),
+  }
+}
+
 export type AppDocument = z.output<typeof appDocumentSchema>
 export type ActivityDocument = AppDocument['activities'][number]
+// Every activity kind of the runtime has its document form.
+true satisfies ActivityKind extends ActivityDocument['kind'] ? true : false
 export type TileDocument = z.output<typeof tile>
 export type TextStyleDocument = z.output<typeof textStyle>
 export type TextOrSetting = z.output<typeof textOrSetting>
-
-/** `activities[2].playlist[0].asset` */
-export function formatPath(path: readonly PropertyKey[]): string {
-  return path
-    .map((part, i) => (typeof part === 'number' ? `[${part}]` : `${i === 0 ? '' : '.'}${String(part)}`))
-    .join('')
-}

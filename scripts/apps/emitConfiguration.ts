@@ -2,6 +2,9 @@
 // calls the runtime's configuration model offers, one declaration per shared record.
 import { execFileSync } from 'node:child_process'
 import { dirname, join, relative, sep } from 'node:path'
+import type { ActionName } from '../../src/config/actions.ts'
+import type { ActivityKind } from '../../src/config/records.ts'
+import { COLOR_ROLES } from '../../src/config/theme.ts'
 import type {
   ActivityDocument,
   AppDocument,
@@ -26,14 +29,15 @@ export const RUNTIME_MODULES = {
   photogallery: 'src/gallery/PhotoGalleryScreen',
 } as const
 
-const SCREEN_NAMES = {
+const SCREEN_NAMES: Record<ActivityKind, string> = {
   dashboard: 'DashboardScreen',
   about: 'AboutScreen',
   audioplayer: 'AudioPlayerScreen',
   photogallery: 'PhotoGalleryScreen',
-} as const
+}
 
-const ACTION_NAMES = { about: 'AboutAction', search: 'SearchAction' } as const
+/** The runtime's export of each action a document names. */
+const ACTION_EXPORTS: Record<ActionName, string> = { about: 'AboutAction', search: 'SearchAction' }
 
 const str = (value: string) => JSON.stringify(value)
 const hex = (value: number) => `0x${value.toString(16).padStart(8, '0')}`
@@ -50,7 +54,7 @@ function textStyle(style: TextStyleDocument | undefined): string {
 }
 
 function activityFields(activity: ActivityDocument, routes: Map<string, string>): string[] {
-  const actions = activity.actions.map((action) => ACTION_NAMES[action])
+  const actions = activity.actions.map((action) => ACTION_EXPORTS[action])
   return [
     `route: ${routes.get(activity.route)},`,
     `icon: ${icon(activity.icon)},`,
@@ -179,20 +183,20 @@ export function emitConfiguration(
   const from = (module: keyof typeof RUNTIME_MODULES) =>
     str(importPath(configFile, root, RUNTIME_MODULES[module]))
   const byRoute = new Map(doc.activities.map((activity) => [activity.route, activity]))
+  // The document's check has made every route it names resolve.
+  const activityAt = (route: string) => byRoute.get(route) as ActivityDocument
   const routes = new Map(doc.activities.map((activity) => [activity.route, routeConstant(activity.id)]))
-  const home = byRoute.get(doc.homeRoute)
-  if (home === undefined) throw new Error(`No activity has the home route ${doc.homeRoute}`)
+  const home = activityAt(doc.homeRoute)
   const kinds = new Set(doc.activities.map((activity) => activity.kind))
   const actionsUsed = new Set(
-    doc.activities.flatMap((activity) => activity.actions.map((a) => ACTION_NAMES[a])),
+    doc.activities.flatMap((activity) => activity.actions.map((a) => ACTION_EXPORTS[a])),
   )
   const tiles: TileRef[] = []
   const tileDecls: string[] = []
   for (const dashboard of doc.activities) {
     if (dashboard.kind !== 'dashboard') continue
     for (const tile of dashboard.tiles) {
-      const target = byRoute.get(tile.target)
-      if (target === undefined) throw new Error(`No activity has the tile target ${tile.target}`)
+      const target = activityAt(tile.target)
       const name = `${target.id}Tile${dashboard.id === home.id ? '' : `On${dashboard.id[0]?.toUpperCase()}${dashboard.id.slice(1)}`}`
       tiles.push({ name, parentRoute: dashboard.route, target })
       tileDecls.push(tileRecord(name, tile, target))
@@ -230,13 +234,11 @@ export function emitConfiguration(
     })`
   const drawerItems = doc.drawer.items.map((item) =>
     'activity' in item
-      ? `drawerRow(${byRoute.get(item.activity)?.id})`
+      ? `drawerRow(${activityAt(item.activity).id})`
       : `Object.freeze({ kind: 'divider' as const, height: ${item.divider.height}, thickness: ${item.divider.thickness}, indent: ${item.divider.indent} })`,
   )
   const scheme = doc.colorScheme
-  const colorRoles = (Object.keys(scheme) as (keyof typeof scheme)[])
-    .filter((role) => role !== 'brightness')
-    .map((role) => `${role}: ${hex(scheme[role] as number)},`)
+  const colorRoles = COLOR_ROLES.map((role) => `${role}: ${hex(scheme[role])},`)
   return `${header(appName)}
 ${kinds.has('audioplayer') ? `import { AudioSourceType, audioTrack, playlist } from ${from('playlist')}` : ''}
 ${kinds.has('photogallery') ? `import { AssetImageSource, GalleryPicture } from ${from('pictures')}` : ''}

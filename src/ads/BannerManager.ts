@@ -1,10 +1,8 @@
 // The configured banner units and the choice of one for a screen. As a gate handler it
 // never delays an opening.
-import type { ActivityConfig, BannerAdUnit } from '../config/records'
+import { type ActivityConfig, BANNER_PLACEMENT, type BannerAdUnit } from '../config/records'
 import type { AdConsent } from './AdConsent'
 import type { NavigationGate, NavigationGateHandler } from './NavigationGate'
-
-export const BANNER_PLACEMENT = 'adMobBanner'
 
 export class BannerManager implements NavigationGateHandler {
   readonly units: BannerAdUnit[] = []

@@ -1,14 +1,12 @@
 // Decides on each activity open whether a full-screen ad is shown first, paced by the minimum
 // interval, and drives each interstitial unit's load cycle through the ads SDK.
-import type { ActivityConfig, InterstitialAdUnit } from '../config/records'
+import { type ActivityConfig, INTERSTITIAL_PLACEMENT, type InterstitialAdUnit } from '../config/records'
 import type { AdEventData, AdEventKind, AdsSdk, InterstitialAd } from '../platform/ads/adsSdk'
 import type { Clock } from '../platform/clock'
 import { debugLog } from '../toolkit/debugLog'
 import type { MinIntervalHolder } from './AdControlService'
 import { formatAdEvent } from './adEventLog'
 import type { NavigationGateHandler } from './NavigationGate'
-
-export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial'
 
 /** What the manager needs of the ad-control client. */
 export interface AdControlView {

@@ -29,6 +29,10 @@ export interface ActionMenuEntry {
   run(): void
 }
 
+/** The actions a configuration lists by name: About opens the About page, search the search field. */
+export const ACTION_NAMES = ['about', 'search'] as const
+export type ActionName = (typeof ACTION_NAMES)[number]
+
 export const ABOUT_ROUTE: Route = '/about'
 
 export const AboutAction: ActionItem = Object.freeze({

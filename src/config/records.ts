@@ -4,7 +4,7 @@ import { valueEquals } from '../toolkit/equality'
 import type { ActionItem } from './actions'
 import type { GalleryPicture } from './GalleryPicture'
 import type { Playlist } from './playlist'
-import type { ThemeConfig } from './theme'
+import type { FontWeight, ThemeConfig } from './theme'
 import type { Argb, Route, TileShape } from './values'
 
 export type { Argb, Route, TileShape } from './values'
@@ -20,8 +20,6 @@ export const FONT_AWESOME_SOLID = 'FontAwesome5_Solid'
 export function faIcon(codePoint: number): IconSpec {
   return Object.freeze({ codePoint, fontFamily: FONT_AWESOME_SOLID, matchTextDirection: false })
 }
-
-export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900
 
 export interface TextStyleSpec {
   readonly fontFamily: string
@@ -41,7 +39,20 @@ export function textStyle(
   return Object.freeze({ fontFamily, color, fontSize, fontWeight, fontStyle: 'normal', inherit: true })
 }
 
-export type NavigationMode = 'drawer' | 'none' | (string & {})
+/** The activity kinds, each with its record below and its screen. */
+export const ACTIVITY_KINDS = ['dashboard', 'audioplayer', 'photogallery', 'about'] as const
+export type ActivityKind = (typeof ACTIVITY_KINDS)[number]
+
+/**
+ * "drawer" attaches the navigation drawer, "none" shows no leading button; any other value (the
+ * builder writes "backButton", and "null" for About) gives the default back arrow.
+ */
+export const NAVIGATION_MODES = ['drawer', 'none', 'backButton', 'null'] as const
+export type NavigationMode = (typeof NAVIGATION_MODES)[number] | (string & {})
+
+/** The placement names the ad managers act on: an activity listing one shows that kind of ad. */
+export const BANNER_PLACEMENT = 'adMobBanner'
+export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial'
 
 interface ActivityFields {
   route: Route
@@ -58,7 +69,7 @@ interface ActivityFields {
 
 /** Fields every activity record has. */
 export abstract class ActivityConfig {
-  abstract readonly kind: 'dashboard' | 'audioplayer' | 'photogallery' | 'about'
+  abstract readonly kind: ActivityKind
   readonly route: Route
   readonly icon: IconSpec
   readonly title: string
@@ -181,10 +192,13 @@ export class AudioPlayerConfig extends ActivityConfig {
   }
 }
 
-export type GridTileStyle = 'GridTileStyle.imageOnly' | (string & {})
+/** How a grid cell draws its picture; the builder's one style is the picture alone. */
+export const GRID_TILE_STYLES = ['GridTileStyle.imageOnly'] as const
+export type GridTileStyle = (typeof GRID_TILE_STYLES)[number] | (string & {})
 
 /** "configured": every picture in one batch; "paged": a page at a time as the grid is scrolled. */
-export type PictureSourceKind = 'configured' | 'paged'
+export const PICTURE_SOURCES = ['configured', 'paged'] as const
+export type PictureSourceKind = (typeof PICTURE_SOURCES)[number]
 
 export class PhotoGalleryConfig extends ActivityConfig {
   readonly kind = 'photogallery' as const

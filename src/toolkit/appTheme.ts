@@ -1,26 +1,8 @@
 // The configured theme of the screen being drawn, for views drawn without the component
 // library: its colours, text theme and icon theme, and the text style of each variant.
 import { type CSSProperties, createContext, useContext } from 'react'
-import type { ThemeConfig } from '../config/theme'
+import { TEXT_VARIANTS, type TextVariant, type ThemeConfig } from '../config/theme'
 import { cssColor } from './color'
-
-export const TEXT_VARIANTS = [
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'subtitle1',
-  'subtitle2',
-  'body1',
-  'body2',
-  'caption',
-  'button',
-  'overline',
-] as const
-
-export type TextVariant = (typeof TEXT_VARIANTS)[number]
 
 /** The text style of a variant: the text theme's family and weight, the variant's size, on the background. */
 export function textVariantCss(config: ThemeConfig, variant: TextVariant): CSSProperties {

@@ -1,8 +1,8 @@
 // Turns a configured theme (colour scheme, text theme, icon theme, card shape) into an MUI
 // theme. The configured record rides along as `theme.config` for views that need its values.
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles'
-import type { ThemeConfig } from '../config/theme'
-import { barColors, MIN_TOUCH_TARGET_PX, TEXT_VARIANTS, textVariantCss } from './appTheme'
+import { TEXT_VARIANTS, type ThemeConfig } from '../config/theme'
+import { barColors, MIN_TOUCH_TARGET_PX, textVariantCss } from './appTheme'
 import { cssColor } from './color'
 
 declare module '@mui/material/styles' {

@@ -177,16 +177,18 @@ describe('configuration invariants', () => {
   }
   const modules = [...app.activities]
 
+  // The same rules, and the same paths, as the document's check.
   it.each([
     [
       'a duplicate route',
       () => withModules([...modules, modules[3] as ActivityModule]),
-      'Duplicate activity route /about',
+      'activities[4].route: duplicate route /about (also activities[3])',
     ],
     [
-      'a dashboard entry without a module',
+      'a dashboard entry and a drawer row without a module',
       () => withModules(modules.filter((m) => m.config.route !== GALLERY_ROUTE)),
-      GALLERY_ROUTE,
+      `drawer.items[3].activity: no activity has route ${GALLERY_ROUTE}\n` +
+        `activities[1].tiles[1].target: no activity has route ${GALLERY_ROUTE}`,
     ],
     [
       'a target without a tile for the dashboard',
@@ -196,11 +198,15 @@ describe('configuration invariants', () => {
             m.config.route === AUDIO_ROUTE ? new ActivityModule(m.config, new Map(), m.page) : m,
           ),
         ),
-      `Activity ${AUDIO_ROUTE} registers no tile`,
+      `activities[2].tiles[0].target: ${AUDIO_ROUTE} registers no tile for ${HOME_ROUTE}`,
     ],
-    ['an unknown home route', () => withModules(modules, '/dashboard_0_0'), '/dashboard_0_0'],
-  ])('fails for %s, naming the route', (_label, build, message) => {
+    [
+      'an unknown home route',
+      () => withModules(modules, '/dashboard_0_0'),
+      'homeRoute: no activity has route /dashboard_0_0',
+    ],
+  ])('fails for %s, naming each fault by its path', (_label, build, message) => {
     expect(() => validateApplicationConfig(build())).toThrow(ConfigurationError)
-    expect(() => validateApplicationConfig(build())).toThrow(message)
+    expect(() => validateApplicationConfig(build())).toThrow(new ConfigurationError(message))
   })
 })
