@@ -3,6 +3,7 @@
 // and its failure panel, and the search action in its app bar.
 import { expect, type Page, test } from '@playwright/test'
 import { instrument } from './audioPlayer.page'
+import { Gestures } from './gallery.page'
 import { ShellPage } from './shell.page'
 import { startTrackServer, type TrackServer } from './trackServer'
 
@@ -109,21 +110,73 @@ test.describe('network tracks', () => {
 })
 
 test.describe('paged gallery', () => {
-  test('loads the later pages as the grid is scrolled to its end', async ({ page }) => {
+  /** The number in a picture's file name: the gallery's pictures are numbered in order. */
+  const pictureNumber = (url: string) => Number(/file_(\d+)/.exec(url)?.[1])
+  const LAST_OF_FIRST_PAGE = 1766217718000
+
+  for (const viewport of [
+    { width: 360, height: 640 },
+    { width: 412, height: 915 },
+    { width: 800, height: 1280 },
+  ])
+    test(`at ${viewport.width}x${viewport.height} the pages follow until the grid fills a screen past its end`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport)
+      const shell = await openApp(page)
+      await openFromDrawer(shell, 'Rock pools')
+      const tiles = page.getByTestId('gallery.tile')
+      await expect(tiles).toHaveCount(22)
+      await expect(tiles.last()).toHaveAttribute('aria-label', /^Picture 22 of 22/)
+    })
+
+  test('a page failed offline shows one snack bar, however long the user drags at the end', async ({
+    page,
+    hasTouch,
+  }) => {
+    const refused: string[] = []
+    await page.route(PICTURES, (route) => {
+      if (pictureNumber(route.request().url()) <= LAST_OF_FIRST_PAGE) return route.fallback()
+      refused.push(route.request().url())
+      return route.abort('internetdisconnected')
+    })
+    let snackBars = 0
+    await page.exposeFunction('__snackBarShown', () => snackBars++)
+    await page.addInitScript(() => {
+      const seen = new WeakSet<Element>()
+      new MutationObserver(() => {
+        for (const bar of document.querySelectorAll('[data-testid="snackbar"]'))
+          if (!seen.has(bar)) {
+            seen.add(bar)
+            ;(window as unknown as { __snackBarShown: () => void }).__snackBarShown()
+          }
+      }).observe(document, { subtree: true, childList: true })
+    })
     const shell = await openApp(page)
     await openFromDrawer(shell, 'Rock pools')
     const tiles = page.getByTestId('gallery.tile')
     await expect(tiles).toHaveCount(8)
+    const snackBar = page.getByTestId('snackbar')
+    await expect(snackBar).toContainText('pictures')
+    const refusedByFailure = refused.length
     const grid = page.getByTestId('gallery.grid')
-    for (const count of [16, 22]) {
-      await expect(async () => {
-        await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        await grid.hover()
-        await page.mouse.wheel(0, 600)
-        await expect(tiles).toHaveCount(count, { timeout: 1000 })
-      }).toPass({ timeout: 15_000 })
+    const box = await grid.boundingBox()
+    if (box === null) throw new Error('no grid')
+    const gestures = new Gestures(page, hasTouch)
+    const bottom = { x: box.x + box.width / 2, y: box.y + box.height - 20 }
+    for (let drag = 0; drag < 5; drag++) {
+      await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      if (hasTouch) await gestures.drag(bottom, { x: bottom.x, y: box.y + 20 }, 20)
+      else {
+        await page.mouse.move(bottom.x, bottom.y)
+        for (let step = 0; step < 20; step++) await page.mouse.wheel(0, 120)
+        // A snack bar under the pointer holds itself on screen.
+        await page.mouse.move(box.x + 10, box.y + 10)
+      }
     }
-    await expect(tiles.last().locator('img')).toHaveJSProperty('complete', true)
+    // The one snack bar runs its 4 seconds; no other follows it.
+    await expect(snackBar).toBeHidden({ timeout: 10_000 })
+    expect([snackBars, refused.length, await tiles.count()]).toEqual([1, refusedByFailure, 8])
   })
 
   test('a failing picture server shows the failure panel, and "Try again" recovers', async ({ page }) => {

@@ -204,7 +204,7 @@ describe('GalleryBody', () => {
     expect(screen.getAllByTestId('gallery.tile')).toHaveLength(1)
     await act(async () => network.report('wifi'))
     await settle()
-    const restored = snackBars.state.at(-1)
+    const restored = snackBars.state.find((bar) => bar.message === 'Network connection restored')
     expect([restored?.message, restored?.durationMs, restored?.action?.label]).toEqual([
       'Network connection restored',
       20000,

@@ -10,7 +10,7 @@ import type { PhotoGalleryConfig } from '../config/records'
 import { StatusPanel } from '../shell/StatusPanel'
 import { debugLog } from '../toolkit/debugLog'
 import { valueEquals } from '../toolkit/equality'
-import { afterIdle } from '../toolkit/frame'
+import { addPostFrameCallback, afterIdle } from '../toolkit/frame'
 import { lazyPage, pendingLoad } from '../toolkit/lazyPage'
 import { useNavigator } from '../toolkit/navigator'
 import { showSnackBar } from '../toolkit/snackBars'
@@ -52,18 +52,25 @@ export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: Ph
   // Counts refreshes; each one sends pictures that failed to load on another attempt.
   const [retryToken, setRetryToken] = useState(0)
 
+  // The kind of the state before the one being reacted to.
+  const previousKind = useRef(cubit.state.kind)
   useCubitReaction(cubit, (next) => {
+    const before = previousKind.current
+    previousKind.current = next.kind
     if (next.kind === 'refreshing') {
       if (scroller.current) scroller.current.scrollTop = 0
       setRetryToken((previous) => previous + 1)
     } else if (next.kind === 'moreFailure')
       showSnackBar({ message: next.message, durationMs: MORE_FAILURE_MS, tone: 'error' })
-    else if (next.kind === 'connectionRestored')
+    else if (next.kind === 'connectionRestored') {
+      // The page that failed is asked for again once the network is back.
+      if (before === 'moreFailure') askForNextPage(cubit)
       showSnackBar({
         message: 'Network connection restored',
         durationMs: RESTORED_MS,
         action: { label: 'REFRESH', onPress: () => void cubit.refresh() },
       })
+    }
   })
 
   const openViewer = (picture: GalleryPicture, pictures: readonly GalleryPicture[], cell: HTMLElement) => {
@@ -94,6 +101,7 @@ export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: Ph
         cubit={cubit}
         config={config}
         pictures={pictures}
+        landed={state.kind === 'loaded' || state.kind === 'moreLoaded' ? state : undefined}
         loadingMore={loadingMore}
         retryToken={retryToken}
         scroller={scroller}
@@ -141,10 +149,19 @@ function CriticalError(_: { state: never }) {
   )
 }
 
+/** Asks for the next page, unless the last one failed: that one waits for the network or a refresh. */
+function askForNextPage(cubit: GalleryCubit): void {
+  if (cubit.state.kind === 'moreFailure') return
+  debugLog('onPaginationTriggered')
+  void cubit.loadNextPage()
+}
+
 interface PictureGridProps {
   readonly cubit: GalleryCubit
   readonly config: PhotoGalleryConfig
   readonly pictures: readonly GalleryPicture[]
+  /** The state that drew the grid has just brought a page; undefined otherwise. */
+  readonly landed: GalleryState | undefined
   readonly loadingMore: boolean
   readonly retryToken: number
   readonly scroller: React.RefObject<HTMLDivElement | null>
@@ -161,6 +178,7 @@ function PictureGrid({
   cubit,
   config,
   pictures,
+  landed,
   loadingMore,
   retryToken,
   scroller,
@@ -171,48 +189,37 @@ function PictureGrid({
     afterIdle(() => void PictureViewer.preload())
   }, [])
 
+  // Paging follows the scroll position only: a drag or wheel at the end moves nothing, and a
+  // failed page waits for the connection watch or a refresh instead of every gesture.
   useEffect(() => {
     const el = scroller.current
     if (el === null) return
     // A new scroller starts at the top; reading it here would force a layout at mount.
     let lastTop = 0
-    let lastTouchY: number | undefined
-    const atEnd = () => {
-      const max = el.scrollHeight - el.clientHeight
-      return el.scrollTop >= max - 1 && el.scrollTop <= max + 1
-    }
-    const trigger = () => {
-      debugLog('onPaginationTriggered')
-      void cubit.loadNextPage()
-    }
     const onScroll = () => {
       const towardsEnd = el.scrollTop > lastTop
       lastTop = el.scrollTop
-      if (towardsEnd && atEnd()) trigger()
-    }
-    // Dragging on at the end moves nothing, so no scroll event says so.
-    const onWheel = (event: WheelEvent) => {
-      if (event.deltaY > 0 && atEnd()) trigger()
-    }
-    const onTouchMove = (event: TouchEvent) => {
-      const y = event.touches[0]?.clientY
-      if (y !== undefined && lastTouchY !== undefined && y < lastTouchY && atEnd()) trigger()
-      lastTouchY = y
-    }
-    const onTouchEnd = () => {
-      lastTouchY = undefined
+      const max = el.scrollHeight - el.clientHeight
+      if (towardsEnd && el.scrollTop >= max - 1 && el.scrollTop <= max + 1) askForNextPage(cubit)
     }
     el.addEventListener('scroll', onScroll, { passive: true })
-    el.addEventListener('wheel', onWheel, { passive: true })
-    el.addEventListener('touchmove', onTouchMove, { passive: true })
-    el.addEventListener('touchend', onTouchEnd)
-    return () => {
-      el.removeEventListener('scroll', onScroll)
-      el.removeEventListener('wheel', onWheel)
-      el.removeEventListener('touchmove', onTouchMove)
-      el.removeEventListener('touchend', onTouchEnd)
-    }
+    return () => el.removeEventListener('scroll', onScroll)
   }, [cubit, scroller])
+
+  // A page that leaves less than a screen below the visible part cannot be scrolled to its end
+  // far enough: the next one is asked for once the page is laid out.
+  useEffect(() => {
+    if (!landed) return
+    let live = true
+    addPostFrameCallback(() => {
+      const el = scroller.current
+      if (!live || el === null || !cubit.hasNextPage) return
+      if (el.scrollHeight - el.scrollTop - el.clientHeight < el.clientHeight) askForNextPage(cubit)
+    })
+    return () => {
+      live = false
+    }
+  }, [cubit, scroller, landed])
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

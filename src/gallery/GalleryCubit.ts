@@ -62,6 +62,12 @@ export class GalleryCubit extends Cubit<GalleryState> {
     return this.#hasMorePages
   }
 
+  /** Whether `loadNextPage` would fetch: a paging source not yet past its last page. */
+  get hasNextPage(): boolean {
+    if (this.source instanceof ConfiguredPictureSource) return false
+    return this.#pageIndex === 0 || this.#hasMorePages
+  }
+
   get isWatchingConnection(): boolean {
     return this.#cancelWatch !== undefined
   }

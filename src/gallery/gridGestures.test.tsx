@@ -1,17 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react'
 import { useRef } from 'react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AssetImageSource, GalleryPicture } from '../config/GalleryPicture'
 import { faIcon, PhotoGalleryConfig } from '../config/records'
 import { fakeHostLookup } from '../platform/network/hostLookup'
+import { NetworkSocketError } from '../platform/network/networkErrors'
 import { manualNetworkState } from '../platform/network/networkState'
 import { appAssets, memoryAppAssets } from '../platform/storage/appAssets'
 import { setDebugLogSink } from '../toolkit/debugLog'
 import { Navigator, NavigatorView } from '../toolkit/navigator'
+import { snackBars } from '../toolkit/snackBars'
 import { GalleryBody } from './GalleryBody'
 import { GalleryCubit } from './GalleryCubit'
-import type { PicturePage, PictureSource } from './PictureSource'
+import type { PageRequest, PicturePage, PictureSource } from './PictureSource'
 import { PullToRefresh } from './PullToRefresh'
 
 function touch(target: Element, type: string, y?: number) {
@@ -82,13 +84,24 @@ describe('PullToRefresh', () => {
 })
 
 describe('pagination trigger', () => {
-  class CountingSource implements PictureSource {
+  /** Pages of `pageSize` numbered pictures until `total`; pages listed in `failing` fail offline. */
+  class PagedSource implements PictureSource {
     fetches = 0
-    async fetch(): Promise<PicturePage> {
+    constructor(
+      private readonly total: number,
+      private readonly failing: ReadonlySet<number> = new Set(),
+    ) {}
+    async fetch({ pageIndex, pageSize }: PageRequest): Promise<PicturePage> {
       this.fetches++
-      const n = this.fetches
+      if (this.failing.has(pageIndex)) throw new NetworkSocketError('offline')
+      const first = pageIndex * pageSize + 1
+      const count = Math.max(0, Math.min(pageSize, this.total - first + 1))
       return {
-        items: [new GalleryPicture(new AssetImageSource(`a/file_${n}.jpg`), `p${n}`, '', `p${n}.jpg`)],
+        items: Array.from(
+          { length: count },
+          (_, i) =>
+            new GalleryPicture(new AssetImageSource(`a/file_${first + i}.jpg`), `p${first + i}`, '', 'p.jpg'),
+        ),
       }
     }
   }
@@ -97,13 +110,25 @@ describe('pagination trigger', () => {
     lines = []
     setDebugLogSink((line) => lines.push(line))
     appAssets.install(memoryAppAssets())
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    for (const bar of snackBars.state) snackBars.dismiss(bar.id)
   })
 
-  async function mountGrid() {
-    const source = new CountingSource()
+  /** Lets posted frames and fetches run until nothing more is pending. */
+  const settle = () => act(() => vi.runAllTimersAsync())
+
+  /**
+   * A grid of 2 columns whose rows are `rowPx` tall in a viewport `viewportPx` tall: its content
+   * height follows the cells on the page.
+   */
+  async function mountGrid(source: PictureSource, { viewportPx = 400, rowPx = 100 } = {}) {
+    const network = manualNetworkState()
     const cubit = new GalleryCubit(source, {
-      network: manualNetworkState(),
-      hostLookup: fakeHostLookup(() => []),
+      network,
+      hostLookup: fakeHostLookup(() => [{ host: 'probe', rawAddress: new Uint8Array([1]) }]),
       probeHost: 'probe',
     })
     const config = new PhotoGalleryConfig({
@@ -127,9 +152,12 @@ describe('pagination trigger', () => {
     render(<NavigatorView navigator={navigator} />)
     await act(() => cubit.load())
     const grid = screen.getByTestId('gallery.grid')
-    Object.defineProperty(grid, 'scrollHeight', { value: 1000 })
-    Object.defineProperty(grid, 'clientHeight', { value: 400 })
-    return { grid, source }
+    Object.defineProperty(grid, 'scrollHeight', {
+      get: () => Math.ceil(grid.querySelectorAll('[data-testid="gallery.tile"]').length / 2) * rowPx,
+    })
+    Object.defineProperty(grid, 'clientHeight', { value: viewportPx })
+    await settle()
+    return { grid, cubit, network }
   }
 
   const scrollTo = async (grid: HTMLElement, top: number) => {
@@ -138,14 +166,74 @@ describe('pagination trigger', () => {
       grid.dispatchEvent(new Event('scroll'))
     })
   }
+  const tiles = () => screen.queryAllByTestId('gallery.tile').length
 
   it('asks for the next page when scrolled down to the end, and only then', async () => {
-    const { grid, source } = await mountGrid()
-    await scrollTo(grid, 300)
+    // 8 pictures in rows of 100 px: 400 px of content, a screen past the 200 px viewport.
+    const source = new PagedSource(40)
+    const { grid } = await mountGrid(source, { viewportPx: 200 })
     expect([source.fetches, lines]).toEqual([1, []])
-    await scrollTo(grid, 600)
+    await scrollTo(grid, 100)
+    expect(source.fetches).toBe(1)
+    await scrollTo(grid, 200)
+    await settle()
     expect([source.fetches, lines]).toEqual([2, ['onPaginationTriggered']])
-    await scrollTo(grid, 500)
+    await scrollTo(grid, 150)
     expect(source.fetches).toBe(2)
+  })
+
+  it.each([
+    // 8 pictures are 400 px: short of a 400 px viewport plus a screen, so pages follow until
+    // the content reaches 800 px (16 pictures), or the source ends.
+    { name: 'a tall viewport', total: 40, viewportPx: 400, fetches: 2, shown: 16 },
+    { name: 'a viewport taller than every picture', total: 22, viewportPx: 2000, fetches: 3, shown: 22 },
+    { name: 'a source of exactly one page', total: 8, viewportPx: 2000, fetches: 2, shown: 8 },
+    {
+      name: 'a first page a screen taller than its viewport',
+      total: 40,
+      viewportPx: 200,
+      fetches: 1,
+      shown: 8,
+    },
+  ])('on $name, a page that does not fill the screen and its lookahead brings the next', async (row) => {
+    const source = new PagedSource(row.total)
+    await mountGrid(source, { viewportPx: row.viewportPx })
+    expect([source.fetches, tiles()]).toEqual([row.fetches, row.shown])
+  })
+
+  it('a failed page shows one snack bar, and drags, wheels and scrolls at the end do not retry it', async () => {
+    const source = new PagedSource(40, new Set([2]))
+    const { grid } = await mountGrid(source, { viewportPx: 200 })
+    await scrollTo(grid, 200)
+    await settle()
+    expect([source.fetches, snackBars.state]).toEqual([2, []])
+    await scrollTo(grid, 600)
+    await settle()
+    expect([source.fetches, snackBars.state.length]).toEqual([3, 1])
+    for (let step = 0; step < 20; step++) {
+      touch(grid, 'touchstart', 300)
+      touch(grid, 'touchmove', 300 - step * 10)
+      touch(grid, 'touchend')
+      grid.dispatchEvent(new WheelEvent('wheel', { deltaY: 100 }))
+      await scrollTo(grid, 590)
+      await scrollTo(grid, 600)
+    }
+    await settle()
+    expect([source.fetches, snackBars.state.length]).toEqual([3, 1])
+  })
+
+  it('a page failed offline is asked for again once the connection watch sees the network', async () => {
+    const failing = new Set([1])
+    const source = new PagedSource(40, failing)
+    const { network } = await mountGrid(source, { viewportPx: 400 })
+    expect([source.fetches, tiles()]).toEqual([2, 8])
+    failing.clear()
+    await act(async () => network.report('wifi'))
+    await settle()
+    expect(snackBars.state.map((bar) => bar.message)).toEqual([
+      'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
+      'Network connection restored',
+    ])
+    expect([source.fetches, tiles()]).toEqual([3, 16])
   })
 })
