@@ -5,7 +5,14 @@ import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { plainTitle } from '../../src/app/plainTitle.ts'
 import type { AppDocument } from './appDocument.ts'
-import { appOutputs, CONFIG_FILE, DEFAULT_APP, FONTS_FILE, SHIPPED_CONFIG_DIR } from './appOutputs.ts'
+import {
+  appOutputs,
+  CONFIG_FILE,
+  checkAppName,
+  DEFAULT_APP,
+  FONTS_FILE,
+  SHIPPED_CONFIG_DIR,
+} from './appOutputs.ts'
 import { generate } from './generate.ts'
 import { readAppDocument } from './readAppDocument.ts'
 
@@ -30,10 +37,11 @@ function fontFiles(doc: AppDocument): RegExp {
   return new RegExp(`assets\\/(${[...files, 'fa-solid-900'].join('|')})-[\\w-]+\\.woff2$`)
 }
 
-export function appBuild(root: string, app: string = process.env.APP || DEFAULT_APP): AppBuild {
-  const source = readAppDocument(join(root, 'apps', app))
-  if (app !== DEFAULT_APP) generate(source.dir, root)
-  const outputs = appOutputs(root, app)
+export function appBuild(root: string, name: string = process.env.APP || DEFAULT_APP): AppBuild {
+  const source = readAppDocument(join(root, 'apps', checkAppName(name)))
+  const outputs = appOutputs(root, source.dir, source.name)
+  if (!outputs.shipped) generate(source.dir, root)
+  const app = outputs.shipped ? DEFAULT_APP : source.name
   const redirects = new Map(
     [CONFIG_FILE, FONTS_FILE].map((name) => [
       resolve(root, SHIPPED_CONFIG_DIR, name),
@@ -53,14 +61,14 @@ export function appBuild(root: string, app: string = process.env.APP || DEFAULT_
       enforce: 'pre',
       // The page's title is the app's own, without the quotation marks its About page keeps.
       transformIndexHtml: (html) =>
-        app === DEFAULT_APP
+        outputs.shipped
           ? html
           : html.replace(
               /<title>[^<]*<\/title>/,
               `<title>${escapeHtml(plainTitle(source.document.title))}</title>`,
             ),
       async resolveId(id, importer, options) {
-        if (app === DEFAULT_APP || !/buildApplicationConfig|fonts/.test(id)) return null
+        if (outputs.shipped || !/buildApplicationConfig|fonts/.test(id)) return null
         const resolved = await this.resolve(id, importer, { ...options, skipSelf: true })
         return (resolved && redirects.get(resolved.id)) ?? null
       },

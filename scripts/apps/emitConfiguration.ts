@@ -2,6 +2,7 @@
 // calls the runtime's configuration model offers, one declaration per shared record.
 import { execFileSync } from 'node:child_process'
 import { dirname, join, relative, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { ActionName } from '../../src/config/actions.ts'
 import type { ActivityKind } from '../../src/config/records.ts'
 import { COLOR_ROLES } from '../../src/config/theme.ts'
@@ -12,6 +13,9 @@ import type {
   TextStyleDocument,
   TileDocument,
 } from './appDocument.ts'
+
+/** The repository whose formatter settings the generated code follows, wherever it is written. */
+const FORMATTER_ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
 /** Runtime modules the generated code imports, from the repository root. */
 export const RUNTIME_MODULES = {
@@ -350,14 +354,10 @@ return built
 }
 
 /** Formats and orders imports as the repository's formatter does, so the output passes lint. */
-export function formatSource(source: string, root: string): string {
+export function formatSource(source: string): string {
   return execFileSync(
-    join(root, 'node_modules/.bin/biome'),
+    join(FORMATTER_ROOT, 'node_modules/.bin/biome'),
     ['check', '--write', '--stdin-file-path=src/app/config/generated.ts'],
-    {
-      cwd: root,
-      input: source,
-      encoding: 'utf8',
-    },
+    { cwd: FORMATTER_ROOT, input: source, encoding: 'utf8' },
   )
 }

@@ -81,7 +81,7 @@ describe('the second app generated from apps/tidepool', () => {
 
   it('is a configuration the runtime accepts, in the order, sources and actions of its document', async () => {
     const { document } = readAppDocument(join(ROOT, 'apps', 'tidepool'))
-    writeFileSync(scratch, formatSource(emitConfiguration(document, 'tidepool', scratch, ROOT), ROOT))
+    writeFileSync(scratch, formatSource(emitConfiguration(document, 'tidepool', scratch, ROOT)))
     const generated = await import(/* @vite-ignore */ `/${relative(ROOT, scratch)}`)
     const app: ApplicationConfig = generated.buildApplicationConfig()
     expect(app.activities.map(({ config }) => [config.kind, config.title])).toEqual([

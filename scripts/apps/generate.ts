@@ -1,49 +1,52 @@
 // `npm run generate -- apps/<app>`: checks the app's document, writes its constructor code
-// and font imports, and copies its assets to their public paths. A faulty document generates
-// nothing.
-import { cpSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+// and font imports, and copies the assets it names to their public paths. A faulty document
+// generates nothing.
+import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { appOutputs, CONFIG_FILE, DEFAULT_APP, FONTS_FILE } from './appOutputs.ts'
+import { type AppOutputs, appOutputs, CONFIG_FILE, FONTS_FILE, OWNER_FILE } from './appOutputs.ts'
 import { emitConfiguration, emitFonts, formatSource } from './emitConfiguration.ts'
-import { type AppSource, readAppDocument } from './readAppDocument.ts'
+import { type AppSource, assetFields, readAppDocument } from './readAppDocument.ts'
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const ASSETS = 'downloaded_assets'
 
-function sourcesOf(app: AppSource, root: string): Record<string, string> {
-  const { configDir } = appOutputs(root, app.name)
-  const configFile = join(configDir, CONFIG_FILE)
+function sourcesOf(app: AppSource, outputs: AppOutputs, root: string): Record<string, string> {
+  const configFile = join(outputs.configDir, CONFIG_FILE)
   return {
-    [CONFIG_FILE]: formatSource(emitConfiguration(app.document, app.name, configFile, root), root),
-    [FONTS_FILE]: formatSource(emitFonts(app.document, app.name), root),
+    [CONFIG_FILE]: formatSource(emitConfiguration(app.document, app.name, configFile, root)),
+    [FONTS_FILE]: formatSource(emitFonts(app.document, app.name)),
   }
 }
 
 /** The formatted generated files of the app in `appDir`, by file name. */
 export function generatedFiles(appDir: string, root = ROOT): Record<string, string> {
-  return sourcesOf(readAppDocument(appDir), root)
+  const app = readAppDocument(appDir)
+  return sourcesOf(app, appOutputs(root, app.dir, app.name), root)
 }
 
-export function generate(
-  appDir: string,
-  root = ROOT,
-): { name: string; configDir: string; publicDir: string } {
+export function generate(appDir: string, root = ROOT): { name: string } & AppOutputs {
   const app = readAppDocument(appDir)
-  const outputs = appOutputs(root, app.name)
-  const files = sourcesOf(app, root)
-  mkdirSync(outputs.configDir, { recursive: true })
-  for (const [name, source] of Object.entries(files)) writeFileSync(join(outputs.configDir, name), source)
-  if (app.name !== DEFAULT_APP) {
+  const outputs = appOutputs(root, app.dir, app.name)
+  const files = sourcesOf(app, outputs, root)
+  if (outputs.ownDir !== undefined) {
+    rmSync(outputs.ownDir, { recursive: true, force: true })
+    mkdirSync(outputs.ownDir, { recursive: true })
+    writeFileSync(join(outputs.ownDir, OWNER_FILE), app.dir)
     // The runtime's own public files (icons, favicon) beside the app's assets.
-    rmSync(outputs.publicDir, { recursive: true, force: true })
     const shared = join(root, 'public')
-    for (const name of readdirSync(shared)) {
+    for (const name of existsSync(shared) ? readdirSync(shared) : []) {
       if (name !== ASSETS) cpSync(join(shared, name), join(outputs.publicDir, name), { recursive: true })
     }
   }
+  mkdirSync(outputs.configDir, { recursive: true })
+  for (const [name, source] of Object.entries(files)) writeFileSync(join(outputs.configDir, name), source)
   rmSync(join(outputs.publicDir, ASSETS), { recursive: true, force: true })
-  cpSync(join(app.assetsDir, ASSETS), join(outputs.publicDir, ASSETS), { recursive: true })
+  for (const asset of new Set(assetFields(app.document).map(([, asset]) => asset))) {
+    const target = join(outputs.publicDir, asset)
+    mkdirSync(dirname(target), { recursive: true })
+    copyFileSync(join(app.assetsDir, asset), target)
+  }
   return { name: app.name, ...outputs }
 }
 

@@ -1,8 +1,9 @@
 // Reads and checks one app's configuration document: the schema, then that every asset the
-// document names is a file under the app's assets folder, in the folder of an activity.
-import { existsSync, readFileSync, statSync } from 'node:fs'
+// document names is a regular file under the app's assets folder, in the folder of an activity.
+import { lstatSync, readFileSync, realpathSync } from 'node:fs'
 import { basename, join, resolve } from 'node:path'
 import { type AppDocument, appDocumentSchema, formatPath } from './appDocument.ts'
+import { assetFileFault } from './assetFiles.ts'
 
 export class AppDocumentError extends Error {
   override name = 'AppDocumentError'
@@ -17,6 +18,7 @@ export class AppDocumentError extends Error {
 export interface AppSource {
   /** The folder's name, e.g. "wrenvale". */
   readonly name: string
+  /** The app folder, links resolved. */
   readonly dir: string
   readonly assetsDir: string
   readonly document: AppDocument
@@ -54,18 +56,24 @@ export function checkAppDocument(json: unknown, assetsDir: string, file = 'app.j
   const faults = assetFields(doc).flatMap(([path, asset]) => {
     const folder = asset.split('/')[1] ?? ''
     if (!folders.has(folder)) return [`${path}: folder ${folder} is no activity's route`]
-    const onDisk = join(assetsDir, asset)
-    return existsSync(onDisk) && statSync(onDisk).isFile() ? [] : [`${path}: file not found`]
+    const fault = assetFileFault(assetsDir, asset)
+    return fault === undefined ? [] : [`${path}: ${fault}`]
   })
   if (faults.length > 0) throw new AppDocumentError(file, faults)
   return doc
 }
 
 export function readAppDocument(appDir: string): AppSource {
-  const dir = resolve(appDir)
+  let dir: string
+  try {
+    dir = realpathSync(resolve(appDir))
+  } catch {
+    throw new Error(`No app folder ${appDir}`)
+  }
   const file = join(dir, 'app.json')
   let json: unknown
   try {
+    if (lstatSync(file).isSymbolicLink()) throw new Error('app.json is a link; it must be a regular file')
     json = JSON.parse(readFileSync(file, 'utf8'))
   } catch (error) {
     throw new AppDocumentError(file, [
@@ -73,5 +81,8 @@ export function readAppDocument(appDir: string): AppSource {
     ])
   }
   const assetsDir = join(dir, 'assets')
+  if (lstatSync(assetsDir, { throwIfNoEntry: false })?.isDirectory() !== true) {
+    throw new AppDocumentError(file, [`(document): ${assetsDir} is not a folder of the app (a link?)`])
+  }
   return { name: basename(dir), dir, assetsDir, document: checkAppDocument(json, assetsDir, file) }
 }
