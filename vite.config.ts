@@ -7,6 +7,7 @@ import { iconFontSubset } from './scripts/build/iconFontSubset.ts'
 import { modernPictures } from './scripts/build/modernPictures.ts'
 import { preloadHomeRoute } from './scripts/build/preloadHomeRoute.ts'
 import { prerenderRoutes, routePagesPreview } from './scripts/build/prerenderRoutes.ts'
+import { stagedOutDir } from './scripts/build/stagedOutDir.ts'
 import { webAppManifest } from './src/app/offline/webAppManifest.ts'
 
 // The policy goes into the built page as a <meta>; the dev server needs inline scripts of its own.
@@ -32,6 +33,7 @@ export default defineConfig(({ mode }) => {
   return {
     publicDir: app.publicDir,
     plugins: [
+      stagedOutDir(),
       app.plugin,
       react(),
       iconFontSubset(app.configDir),
