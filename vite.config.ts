@@ -62,7 +62,9 @@ export default defineConfig(({ mode }) => {
           rollupFormat: 'iife',
           // The app shell, its fonts (woff2 only: every browser we serve reads it), the icons
           // and every shipped asset file, tracks included.
-          globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,avif,woff2,mp3,wav,webmanifest}'],
+          globPatterns: [
+            '**/*.{js,css,html,svg,png,jpg,jpeg,webp,gif,avif,woff2,mp3,wav,ogg,m4a,flac,webmanifest}',
+          ],
           globIgnores: ['**/*.map', '**/fa-*.svg'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         },

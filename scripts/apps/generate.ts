@@ -42,7 +42,7 @@ export function generate(appDir: string, root = ROOT): { name: string } & AppOut
   mkdirSync(outputs.configDir, { recursive: true })
   for (const [name, source] of Object.entries(files)) writeFileSync(join(outputs.configDir, name), source)
   rmSync(join(outputs.publicDir, ASSETS), { recursive: true, force: true })
-  for (const asset of new Set(assetFields(app.document).map(([, asset]) => asset))) {
+  for (const asset of new Set(assetFields(app.document).map((field) => field.asset))) {
     const target = join(outputs.publicDir, asset)
     mkdirSync(dirname(target), { recursive: true })
     copyFileSync(join(app.assetsDir, asset), target)

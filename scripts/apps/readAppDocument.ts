@@ -4,6 +4,8 @@ import { lstatSync, readFileSync, realpathSync } from 'node:fs'
 import { basename, join, resolve } from 'node:path'
 import { type AppDocument, appDocumentSchema, formatPath } from './appDocument.ts'
 import { assetFileFault } from './assetFiles.ts'
+import { type AssetKind, assetSignatureFault } from './assetSignatures.ts'
+import { fontPackageFaults } from './fontPackages.ts'
 
 export class AppDocumentError extends Error {
   override name = 'AppDocumentError'
@@ -24,19 +26,30 @@ export interface AppSource {
   readonly document: AppDocument
 }
 
-/** Every asset path of the document with the path of the field that names it. */
-export function assetFields(doc: AppDocument): [string, string][] {
-  return doc.activities.flatMap((activity, i): [string, string][] => {
-    const at = (rest: string) => `activities[${i}].${rest}`
+export interface AssetField {
+  /** The path of the field that names it, e.g. `activities[0].playlist[1].asset`. */
+  readonly path: string
+  readonly asset: string
+  readonly kind: AssetKind
+}
+
+/** Every asset path of the document with the field that names it and what it must be. */
+export function assetFields(doc: AppDocument): AssetField[] {
+  return doc.activities.flatMap((activity, i): AssetField[] => {
+    const at = (rest: string, asset: string, kind: AssetKind) => ({
+      path: `activities[${i}].${rest}`,
+      asset,
+      kind,
+    })
     switch (activity.kind) {
       case 'dashboard':
-        return activity.tiles.map((tile, j) => [at(`tiles[${j}].background`), tile.background])
+        return activity.tiles.map((tile, j) => at(`tiles[${j}].background`, tile.background, 'image'))
       case 'audioplayer':
-        return activity.playlist.flatMap((track, j): [string, string][] =>
-          track.source === 'assets' ? [[at(`playlist[${j}].asset`), track.asset]] : [],
+        return activity.playlist.flatMap((track, j) =>
+          track.source === 'assets' ? [at(`playlist[${j}].asset`, track.asset, 'audio')] : [],
         )
       case 'photogallery':
-        return activity.pictures.map((picture, j) => [at(`pictures[${j}].asset`), picture.asset])
+        return activity.pictures.map((picture, j) => at(`pictures[${j}].asset`, picture.asset, 'image'))
       default:
         return []
     }
@@ -53,12 +66,13 @@ export function checkAppDocument(json: unknown, assetsDir: string, file = 'app.j
   }
   const doc = parsed.data
   const folders = new Set(doc.activities.map((activity) => activity.route.slice(1)))
-  const faults = assetFields(doc).flatMap(([path, asset]) => {
+  const assetFaults = assetFields(doc).flatMap(({ path, asset, kind }) => {
     const folder = asset.split('/')[1] ?? ''
     if (!folders.has(folder)) return [`${path}: folder ${folder} is no activity's route`]
-    const fault = assetFileFault(assetsDir, asset)
+    const fault = assetFileFault(assetsDir, asset) ?? assetSignatureFault(join(assetsDir, asset), asset, kind)
     return fault === undefined ? [] : [`${path}: ${fault}`]
   })
+  const faults = [...assetFaults, ...fontPackageFaults(doc)]
   if (faults.length > 0) throw new AppDocumentError(file, faults)
   return doc
 }
