@@ -1,19 +1,36 @@
 import { describe, expect, it } from 'vitest'
-import { sleepTimerLabel, speedLabel, spokenTime, timeLabel } from './formatting'
+import { durationText, sleepTimerLabel, speedLabel, spokenTime, timeLabel } from './formatting'
 
 describe('time labels', () => {
   it.each([
     [0, '00:00'],
+    [577, '00:00'], // the start of a track: WebKit once showed its full duration text
+    [23_456, '00:23'],
     [83_400, '01:23'],
     [59_999, '00:59'],
+    [59_999.9996, '01:00'], // microseconds are rounded before the seconds are cut
     [600_000, '10:00'],
+    [3_599_999, '59:59'],
+    [3_600_000, '1:00:00'],
     [3_723_000, '1:02:03'],
     [36_000_000, '10:00:00'],
+    [1_000 * 3_600_000, '1000:00:00'],
+    [-0.4, '00:00'],
     [-5_000, '00:05'],
     [-83_400, '01:23'],
     [-3_723_000, '02:03'], // the leading "-" keeps the hours out of the label
-  ])('%i ms reads %s', (ms, label) => {
+    [Number.NaN, 'NaN:NaN:NaN.000NaN'], // nothing to cut: the whole duration text
+  ])('%d ms reads %s', (ms, label) => {
     expect(timeLabel(ms)).toBe(label)
+  })
+
+  it.each([
+    [0, '0:00:00.000000'],
+    [83_400.0015, '0:01:23.400002'],
+    [3_723_000, '1:02:03.000000'],
+    [-5_000, '-0:00:05.000000'],
+  ])('%d ms is the duration text %s', (ms, text) => {
+    expect(durationText(ms)).toBe(text)
   })
 })
 

@@ -1,23 +1,35 @@
 // Texts of the player screen's labels.
 
-/** A duration written as hours:minutes:seconds.microseconds, "-" first when negative. */
-export function durationText(ms: number): string {
-  const negative = ms < 0
+/** Whole hours, minutes within the hour, seconds within the minute and microseconds of |ms|. */
+function durationParts(ms: number) {
   const micros = Math.round(Math.abs(ms) * 1000)
-  const hours = Math.floor(micros / 3_600_000_000)
-  const minutes = Math.floor(micros / 60_000_000) % 60
-  const seconds = Math.floor(micros / 1_000_000) % 60
-  const fraction = micros % 1_000_000
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${negative ? '-' : ''}${hours}:${two(minutes)}:${two(seconds)}.${String(fraction).padStart(6, '0')}`
+  return {
+    hours: Math.floor(micros / 3_600_000_000),
+    minutes: Math.floor(micros / 60_000_000) % 60,
+    seconds: Math.floor(micros / 1_000_000) % 60,
+    micros: micros % 1_000_000,
+  }
 }
 
-const TIME_LABEL = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/
+const two = (n: number) => String(n).padStart(2, '0')
 
-/** 83.4 s → "01:23"; 1 h 2 min 3 s → "1:02:03"; −5 s → "00:05". */
+/** A duration written as hours:minutes:seconds.microseconds, "-" first when negative. */
+export function durationText(ms: number): string {
+  const { hours, minutes, seconds, micros } = durationParts(ms)
+  return `${ms < 0 ? '-' : ''}${hours}:${two(minutes)}:${two(seconds)}.${String(micros).padStart(6, '0')}`
+}
+
+/**
+ * The label of a duration: "mm:ss", with the hours in front ("h:mm:ss") when at least one
+ * whole hour is in it and it is not negative (a negative one drops its hours). Built from the
+ * parts, not by searching `durationText`: engines disagree on a pattern that anchors inside
+ * an optional group. 83.4 s → "01:23"; 1 h 2 min 3 s → "1:02:03"; −5 s → "00:05".
+ */
 export function timeLabel(ms: number): string {
-  const text = durationText(ms)
-  return TIME_LABEL.exec(text)?.[1] ?? text
+  if (!Number.isFinite(ms)) return durationText(ms)
+  const { hours, minutes, seconds } = durationParts(ms)
+  const clock = `${two(minutes)}:${two(seconds)}`
+  return hours > 0 && ms >= 0 ? `${hours}:${clock}` : clock
 }
 
 /** One digit after the point, then "x": 1.25 → "1.3x". */
