@@ -187,3 +187,27 @@ test('a cold start of the dashboard fetches none of the library code of the draw
   await expect(shell.searchField).toBeFocused()
   await expect(page.getByRole('button', { name: 'Close search' })).toBeVisible()
 })
+
+test('an engine without idle callbacks fetches the drawer and the screens soon after the start, not after the busy-page limit', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Reflect.deleteProperty(window, 'requestIdleCallback')
+  })
+  const fetched = new Map<string, number>()
+  page.on('request', (request) => {
+    const name = /\/assets\/(NavigationDrawerContent|AudioPlayerScreen|PhotoGalleryScreen)-/.exec(
+      request.url(),
+    )
+    if (name?.[1] !== undefined && !fetched.has(name[1])) fetched.set(name[1], Date.now())
+  })
+  const shell = await ShellPage.open(page)
+  const started = Date.now()
+  // Well inside the 2 s an idle callback may wait on a busy page: the first taps find the code in.
+  await expect
+    .poll(() => [...fetched.keys()].sort(), { timeout: 1_000 })
+    .toEqual(['AudioPlayerScreen', 'NavigationDrawerContent', 'PhotoGalleryScreen'])
+  for (const at of fetched.values()) expect(at - started).toBeLessThan(1_000)
+  await shell.menuButton.click()
+  await expect(shell.drawerItems).toHaveText(['Wrenvale chant', 'Audio Wrenvale', 'Photo Wrenvale Chant'])
+})

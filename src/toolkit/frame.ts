@@ -4,11 +4,18 @@ export function addPostFrameCallback(callback: () => void): void {
 }
 
 const IDLE_TIMEOUT_MS = 2_000 // the latest an idle callback waits on a busy page
+const NO_IDLE_DELAY_MS = 50 // without idle callbacks: the wait after the next frame
 
-/** Runs `callback` once the page is idle (or after a while on a page that never is). */
+/**
+ * Runs `callback` once the page is idle (or after a while on a page that never is). Every
+ * idle-time job goes through here. An engine without idle callbacks runs it shortly after the
+ * next frame has been drawn: the frame is the work it must not delay, and waiting for the
+ * busy-page limit would keep the code it fetches from the first taps.
+ */
 export function afterIdle(callback: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: IDLE_TIMEOUT_MS })
-  else setTimeout(callback, IDLE_TIMEOUT_MS)
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => callback(), { timeout: IDLE_TIMEOUT_MS })
+  else addPostFrameCallback(() => setTimeout(callback, NO_IDLE_DELAY_MS))
 }
 
 /** Resolves in a task of its own, once the current task (an input event's handling) has ended. */
