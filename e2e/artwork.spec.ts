@@ -1,5 +1,5 @@
 // The player's artwork: read from the track's tag alone, through every way the track is served,
-// and shown even when the private file system fails.
+// and shown, on screen and on the lock screen, whatever the engine's private file system does.
 import { readFileSync } from 'node:fs'
 import { expect, type Page, test } from '@playwright/test'
 import { apicBody, compressedBody, concat, id3Tag } from '../src/platform/media/id3/id3Fixtures'
@@ -76,49 +76,65 @@ test('a zlib-compressed picture is inflated off the page and shown', async ({ pa
   await expectPictureShown(page)
 })
 
-test.describe('the private file system failing', () => {
-  const failures: { name: string; fail: (page: Page) => Promise<void> }[] = [
+test.describe('an engine whose private file system is missing or fails', () => {
+  const engines: { name: string; break: () => void }[] = [
     {
-      name: 'unavailable',
-      fail: (page) =>
-        page.addInitScript(() => {
-          StorageManager.prototype.getDirectory = () =>
-            Promise.reject(new DOMException('The private file system is unavailable.', 'SecurityError'))
-        }),
+      name: 'no private file system (WebKitGTK)',
+      break: () => Reflect.deleteProperty(StorageManager.prototype, 'getDirectory'),
+    },
+    {
+      name: 'no writable streams from the page (older Safari)',
+      break: () => Reflect.deleteProperty(FileSystemFileHandle.prototype, 'createWritable'),
+    },
+    {
+      name: 'the file system refused (private browsing)',
+      break: () => {
+        StorageManager.prototype.getDirectory = () =>
+          Promise.reject(new DOMException('The private file system is unavailable.', 'SecurityError'))
+      },
     },
     {
       name: 'full before its folder is made',
-      fail: (page) =>
-        page.addInitScript(() => {
-          FileSystemDirectoryHandle.prototype.getDirectoryHandle = () =>
-            Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
-        }),
+      break: () => {
+        FileSystemDirectoryHandle.prototype.getDirectoryHandle = () =>
+          Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+      },
     },
     {
       name: 'full when the picture is written',
-      fail: (page) =>
-        page.addInitScript(() => {
-          FileSystemWritableFileStream.prototype.write = () =>
-            Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
-        }),
+      break: () => {
+        FileSystemWritableFileStream.prototype.write = () =>
+          Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'))
+      },
     },
   ]
 
-  for (const { name, fail } of failures) {
-    test(`${name}: the picture shows from its bytes and the notification keeps no file`, async ({ page }) => {
-      await fail(page)
+  for (const engine of engines) {
+    test(`${engine.name}: the picture shows, the lock screen gets it too, nothing rejects unhandled`, async ({
+      page,
+    }) => {
+      await page.addInitScript(`(${engine.break.toString()})()`)
+      await page.addInitScript(() => {
+        const rejections: string[] = []
+        Object.assign(window, { __rejections: rejections })
+        window.addEventListener('unhandledrejection', (event) => rejections.push(String(event.reason)))
+      })
       await new AudioPlayerPage(page).open('?ads=fail')
       await expectPictureShown(page)
-      const saved = await page.evaluate(async () => {
-        try {
-          const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp')
-          return (await (await tmp.getFileHandle('image1..jpg')).getFile()).size
-        } catch {
-          return 0
-        }
+      await expect
+        .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? ''))
+        .toMatch(/^blob:/)
+      const artwork = await page.evaluate(async () => {
+        const entry = navigator.mediaSession.metadata?.artwork[0]
+        const image = new Image()
+        image.src = entry?.src ?? ''
+        await image.decode()
+        return { sizes: entry?.sizes, decoded: `${image.naturalWidth}x${image.naturalHeight}` }
       })
-      expect(saved).toBe(0)
-      expect(await page.evaluate(() => navigator.mediaSession.metadata?.artwork.length ?? 0)).toBe(0)
+      expect(artwork).toEqual({ sizes: '300x300', decoded: '300x300' })
+      expect(
+        await page.evaluate(() => (window as unknown as { __rejections: string[] }).__rejections),
+      ).toEqual([])
     })
   }
 })

@@ -21,7 +21,7 @@ import { workerTagReader } from './media/workerTagReader'
 import type { HostLookup } from './network/hostLookup'
 import { reachabilityHostLookup } from './network/reachabilityHostLookup'
 import type { AppAssets } from './storage/appAssets'
-import { opfsTemporaryFiles } from './storage/opfsTemporaryFiles'
+import { browserTemporaryFiles } from './storage/browserTemporaryFiles'
 import type { TemporaryFiles } from './storage/temporaryFiles'
 
 export interface DeviceServiceDeps {
@@ -45,7 +45,7 @@ export interface DeviceServices {
 
 export function deviceServices(deps: DeviceServiceDeps): DeviceServices {
   const { assets } = deps
-  const files = opfsTemporaryFiles()
+  const files = browserTemporaryFiles()
   const decoder = browserImageDecoder()
   return {
     temporaryFiles: files,

@@ -1,6 +1,7 @@
 // The temporary directory and file writing. In the browser the directory is a folder of the
-// Origin Private File System; its absolute path is our own form ("/tmp/..."), and a
-// "file:///" URI naming one of its files is read back as a Blob (the page shows it by blob URL).
+// Origin Private File System, or the page's memory where that cannot be written; its absolute
+// path is our own form ("/tmp/..."), and a "file:///" URI naming one of its files is read back
+// as a Blob (the page shows it by blob URL).
 import { serviceSlot } from '../serviceSlot'
 
 export interface TemporaryFiles {
