@@ -96,3 +96,26 @@ test('a network track whose server is down stops the task at start and says it w
   })
   await expect(page.evaluate('harness.play()')).rejects.toThrow('not running')
 })
+
+test('a network track plays from the network when the phone has no room to cache it', async ({ page }) => {
+  server = await startTrackServer(`public/${TRACK_PATHS[0]}`)
+  await page.goto(`/${HARNESS}/index.html`)
+  await expect(page).toHaveTitle('ready')
+  // A nearly full phone: the origin may store almost nothing, so the cache write is refused.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin: new URL(page.url()).origin, quotaSize: 1024 })
+  const refused = await page.evaluate(async () => {
+    const cache = await caches.open('quota-probe')
+    return cache.put('/probe', new Response(new Uint8Array(64 * 1024))).then(
+      () => 'stored',
+      (error: Error) => error.name,
+    )
+  })
+  expect(refused).toBe('QuotaExceededError')
+
+  const state = () => page.evaluate(() => (window as unknown as { harness: Harness }).harness.state())
+  expect(await page.evaluate(`harness.start(${JSON.stringify(server.url)})`)).toBe(true)
+  await page.evaluate('harness.play()')
+  await expect.poll(async () => (await state()).position ?? 0).toBeGreaterThan(300)
+  expect(await state()).toMatchObject({ playing: true, failure: undefined })
+})

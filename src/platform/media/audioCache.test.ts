@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { discardLog, setDebugLogSink } from '../../toolkit/debugLog'
 import { cachedAudioUrl } from './audioCache'
 
 function memoryCaches() {
@@ -59,5 +60,39 @@ describe('caching network source', () => {
       throw new TypeError('Failed to fetch')
     }) as typeof fetch
     await expect(cachedAudioUrl(URL_A, storage, down)).rejects.toThrow('Failed to fetch')
+  })
+})
+
+describe('caching network source on storage that fails', () => {
+  const online = (async () =>
+    new Response(audio, { status: 200, headers: { 'Content-Type': 'audio/mpeg' } })) as typeof fetch
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+
+  it.each([
+    ['cannot write', { put: true }],
+    ['cannot read', { match: true }],
+    ['cannot open', { open: true }],
+  ])('plays from the network when the cache %s, and says so in the debug log only', async (_, fails) => {
+    const { storage } = memoryCaches()
+    const failing = {
+      async open(name: string) {
+        if ('open' in fails) throw quota()
+        const cache = await storage.open(name)
+        return {
+          match: 'match' in fails ? async () => Promise.reject(quota()) : cache.match.bind(cache),
+          put: 'put' in fails ? async () => Promise.reject(quota()) : cache.put.bind(cache),
+        }
+      },
+    } as unknown as CacheStorage
+    const lines: string[] = []
+    setDebugLogSink((line) => lines.push(line))
+    try {
+      const url = await cachedAudioUrl(URL_A, failing, online)
+      expect(url.startsWith('blob:')).toBe(true)
+    } finally {
+      setDebugLogSink(discardLog)
+    }
+    expect(lines).toEqual([expect.stringContaining('QuotaExceededError')])
+    expect(lines[0]).toContain(URL_A)
   })
 })
