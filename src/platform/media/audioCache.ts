@@ -12,7 +12,9 @@ export async function cachedAudioUrl(
   storage: CacheStorage = caches,
   download: typeof fetch = fetch,
 ): Promise<string> {
-  const cache = await storage.open(AUDIO_CACHE_NAME).catch((error: unknown) => storageFailed('open', uri, error))
+  const cache = await storage
+    .open(AUDIO_CACHE_NAME)
+    .catch((error: unknown) => storageFailed('open', uri, error))
   const stored = await cache?.match(uri).catch((error: unknown) => storageFailed('read', uri, error))
   if (stored !== undefined) return URL.createObjectURL(await stored.blob())
   const response = await download(uri, { cache: 'no-store' })
