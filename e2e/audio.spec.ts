@@ -122,6 +122,26 @@ test('the sleep timer pauses playback when it runs out', async ({ page }) => {
   expect((await player.audioState())?.paused).toBe(true)
 })
 
+test('a tab frozen past the sleep time pauses on its first tick back, not a tick per second later', async ({
+  page,
+}) => {
+  // The installed clock runs at real speed until the test jumps it, as a frozen tab's clock does.
+  await page.clock.install()
+  const player = new AudioPlayerPage(page)
+  await player.open()
+  await player.play.click()
+  await expect(player.play).toHaveAttribute('aria-label', 'Pause')
+  const sheet = await player.pickSleepTime({ minutes: 1 })
+  await sheet.getByRole('button', { name: 'Ok' }).click()
+  const button = page.getByTestId('player.sleepTimer')
+  await expect(button).toHaveText('1 min : 0 sec')
+  // 90 s frozen: the timers fire once when the tab comes back.
+  await page.clock.fastForward('01:30')
+  await expect(button).toHaveText('Sleep timer', { timeout: 1500 })
+  await expect(player.play).toHaveAttribute('aria-label', 'Play')
+  expect((await player.audioState())?.paused).toBe(true)
+})
+
 test('leaving the screen keeps playing; opening it again restarts at track 1, paused', async ({ page }) => {
   const player = new AudioPlayerPage(page)
   await player.open('?ads=fail') // no interstitial between the dashboard and the player

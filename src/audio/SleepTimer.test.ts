@@ -61,3 +61,33 @@ describe('SleepTimer', () => {
     expect(timer.state.remainingMs).toBe(8_000)
   })
 })
+
+describe('SleepTimer on a frozen or throttled tab', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    // frozen after `before` ticks for `frozenMs`; the first tick back decides
+    { timerMs: 5_000, before: 1, frozenMs: 12_000, paused: true, label: undefined },
+    { timerMs: 60_000, before: 2, frozenMs: 20_000, paused: false, label: '0 min : 37 sec' },
+    { timerMs: 5_000, before: 0, frozenMs: 5_000, paused: true, label: undefined },
+  ])('a $timerMs ms timer frozen for $frozenMs ms after $before ticks', ({
+    timerMs,
+    before,
+    frozenMs,
+    paused,
+    label,
+  }) => {
+    const pause = vi.fn()
+    const timer = new SleepTimer(pause)
+    timer.setRemaining(timerMs)
+    timer.start()
+    vi.advanceTimersByTime(before * 1_000)
+    // The clock moves on while no timer runs, as in a frozen tab.
+    vi.setSystemTime(Date.now() + frozenMs)
+    vi.advanceTimersByTime(1_000)
+    expect(pause).toHaveBeenCalledTimes(paused ? 1 : 0)
+    expect(timer.state.active).toBe(!paused)
+    if (label !== undefined) expect(sleepTimerLabel(timer.state.remainingMs)).toBe(label)
+  })
+})

@@ -1,5 +1,7 @@
-// The sleep timer: counts the remaining time down once a second and pauses playback at zero.
-// It lives for the process, so it keeps counting after the player screen is left.
+// The sleep timer: counts the remaining time down once a second and pauses playback one tick
+// after zero. It lives for the process, so it keeps counting after the player screen is left.
+// The ticks only draw the label: the pause follows the clock, so a tab the browser froze or
+// throttled still pauses at the time the user chose, on its first tick back.
 import { mediaSession } from '../platform/media/mediaSession'
 import { Cubit } from '../toolkit/Cubit'
 
@@ -11,6 +13,8 @@ export interface SleepTimerState {
 export interface IntervalTimers {
   setInterval(callback: () => void, ms: number): unknown
   clearInterval(handle: unknown): void
+  /** Wall-clock milliseconds. */
+  now(): number
 }
 
 const TICK_MS = 1000
@@ -18,12 +22,14 @@ const TICK_MS = 1000
 const realTimers: IntervalTimers = {
   setInterval: (callback, ms) => setInterval(callback, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  now: () => Date.now(),
 }
 
 export class SleepTimer extends Cubit<SleepTimerState> {
   readonly #pause: () => void
   readonly #timers: IntervalTimers
   #handle: unknown
+  #pauseAt = 0
 
   constructor(pause: () => void, timers: IntervalTimers = realTimers) {
     super({ active: false, remainingMs: 0 })
@@ -39,6 +45,7 @@ export class SleepTimer extends Cubit<SleepTimerState> {
   start(): void {
     if (this.#handle !== undefined) this.#timers.clearInterval(this.#handle)
     this.#handle = this.#timers.setInterval(() => this.#tick(), TICK_MS)
+    this.#pauseAt = this.#timers.now() + this.state.remainingMs + TICK_MS
     this.emit({ ...this.state, active: true })
   }
 
@@ -49,9 +56,11 @@ export class SleepTimer extends Cubit<SleepTimerState> {
   }
 
   #tick(): void {
-    const remaining = this.state.remainingMs
-    if (remaining !== 0) {
-      this.emit({ active: true, remainingMs: Math.max(0, remaining - TICK_MS) })
+    const untilPause = this.#pauseAt - this.#timers.now()
+    // Half a tick of slack: an interval may fire a little early or late against the clock.
+    if (untilPause > TICK_MS / 2) {
+      const remainingMs = Math.max(0, Math.round((untilPause - TICK_MS) / TICK_MS) * TICK_MS)
+      this.emit({ active: true, remainingMs })
       return
     }
     this.cancel()
