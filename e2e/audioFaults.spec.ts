@@ -7,15 +7,34 @@ test.beforeEach(async ({ page }) => {
 
 const LOAD_FAILED = 'An error has occurred while loading audio'
 
-test('a first track that is not audio shows the failure panel with Play off and the ring still; Try again plays once it is fixed', async ({
+const NOT_AUDIO = { status: 200, contentType: 'audio/mpeg', body: 'not an mp3 at all' }
+const PLAY_FAILED = 'An error has occurred while trying to play audio'
+
+test('a first track that is not audio is marked and passed over; the other tracks play', async ({ page }) => {
+  await page.route(`**/${TRACK_PATHS[0]}`, (route) => route.fulfill(NOT_AUDIO))
+  const player = new AudioPlayerPage(page)
+  await page.goto(AUDIO)
+  await player.waitReady('2.')
+  await expect(page.getByText(PLAY_FAILED)).toHaveCount(1)
+  await expect(page.getByTestId('status.panel')).toHaveCount(0)
+  await expect(player.next).toBeEnabled()
+  await expect(player.previous).toBeEnabled()
+  await page.getByTestId('player.playlistToggle').click()
+  const rows = page.getByTestId('player.playlist.row')
+  await expect(rows.nth(0)).toContainText('Could not be played')
+  await expect(page.getByTestId('player.playlist.rowFailed')).toHaveCount(1)
+  await rows.nth(2).click()
+  await player.waitReady('3.')
+  await page.getByTestId('player.playlistToggle').click()
+  await player.play.click()
+  await expect(player.elapsed).not.toHaveText('00:00', { timeout: 5000 })
+})
+
+test('when no track is audio the failure panel shows with Play off; Try again plays once they are fixed', async ({
   page,
 }) => {
   let broken = true
-  await page.route(`**/${TRACK_PATHS[0]}`, (route) =>
-    broken
-      ? route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not an mp3 at all' })
-      : route.fallback(),
-  )
+  await page.route('**/*.mp3', (route) => (broken ? route.fulfill(NOT_AUDIO) : route.fallback()))
   const player = new AudioPlayerPage(page)
   await page.goto(AUDIO)
   await expect(page.getByTestId('player.content')).toBeVisible()
@@ -45,6 +64,9 @@ test('a missing track further on reports the failure when played; the other trac
   await expect(player.trackTitle).toHaveText('2.')
   await player.play.click()
   await expect(page.getByText(LOAD_FAILED)).toBeVisible({ timeout: 5000 })
+  await page.getByTestId('player.playlistToggle').click()
+  await expect(page.getByTestId('player.playlist.row').nth(1)).toContainText('Could not be played')
+  await page.getByTestId('player.playlistToggle').click()
   await player.next.click()
   await player.waitReady('3.')
   await player.play.click()

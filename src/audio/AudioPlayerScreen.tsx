@@ -67,8 +67,10 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
     // The task starts at the first track: its picture is read while the engine gets ready.
     const first = state.items[0]
     if (first !== undefined) store.readAhead(first)
-    service
-      .start(backgroundPlaybackTaskEntry, { data: state.items.map(mediaItemToMap) }, START_OPTIONS)
+    failures
+      .starting(
+        service.start(backgroundPlaybackTaskEntry, { data: state.items.map(mediaItemToMap) }, START_OPTIONS),
+      )
       .then(async (started) => {
         if (started) {
           // A new task starts with the engine's defaults: make it do what the controls show.
@@ -109,7 +111,11 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
       artwork.close()
     }
   }, [service, player, artwork])
-  useEffect(() => service.playbackState.subscribe((state) => failures.take(state)), [service, failures])
+  useEffect(
+    () =>
+      service.playbackState.subscribe((state) => failures.take(state, service.currentMediaItem.value?.id)),
+    [service, failures],
+  )
 
   return (
     <ActivityScaffold config={config} leadingActions={[setAs]}>

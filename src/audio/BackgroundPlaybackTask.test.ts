@@ -248,3 +248,33 @@ describe('a source that breaks off', () => {
     expect(lastState()?.error).toBeUndefined()
   })
 })
+
+describe('start with tracks that cannot be loaded', () => {
+  it.each([
+    { unplayable: [0], lands: 1 },
+    { unplayable: [0, 1, 2], lands: 3 },
+    { unplayable: [1], lands: 0 },
+  ])('with tracks $unplayable broken it starts at track $lands and keeps running', async ({
+    unplayable,
+    lands,
+  }) => {
+    const h = harness()
+    for (const index of unplayable) h.engine.unplayable.add(index)
+    await h.task.start({ data: items.map(mediaItemToMap) })
+    const lastSeek = h.engine.calls.filter(([name]) => name === 'seek').at(-1)
+    expect(lastSeek).toEqual(lands === 0 ? undefined : ['seek', 0, lands])
+    expect(h.published.shutDowns).toBe(0)
+    // Each broken track it passed over was reported with its failure, as the current item.
+    const reported = h.published.states.filter((state) => state.error !== undefined)
+    expect(reported).toHaveLength(unplayable.filter((index) => index < lands).length)
+  })
+
+  it('stops with the first failure when no track loads', async () => {
+    const h = harness()
+    for (const index of items.keys()) h.engine.unplayable.add(index)
+    await expect(h.task.start({ data: items.map(mediaItemToMap) })).rejects.toThrow(
+      `Audio source failed to load: ${items[0]?.id}`,
+    )
+    expect(h.published.shutDowns).toBe(1)
+  })
+})

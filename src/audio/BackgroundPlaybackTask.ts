@@ -84,10 +84,31 @@ export class BackgroundPlaybackTask implements PlaybackTaskHandler {
         uri: item.id,
         caching: android && !item.id.startsWith('asset'),
       }))
-      await engine.setSources(sources)
+      await this.#setSources(sources)
     } catch (error) {
       await this.stop()
       throw error // the service tells its client why nothing runs
+    }
+  }
+
+  /**
+   * Hands the sequence over at the first source that loads: one missing or broken track must
+   * not keep the others from playing. It fails, with the first source's failure, only when
+   * none loads.
+   */
+  async #setSources(sources: readonly AudioSourceSpec[]): Promise<void> {
+    try {
+      await this.#engine.setSources(sources)
+      return
+    } catch (error) {
+      for (let index = 1; index < sources.length; index++) {
+        const loaded = await this.#engine.seek(0, index).then(
+          () => true,
+          () => false,
+        )
+        if (loaded) return
+      }
+      throw error
     }
   }
 

@@ -19,6 +19,8 @@ export function currentRow(
   return queue.findIndex((entry) => entry.id === item.id)
 }
 
+const NONE_FAILED: ReadonlySet<string> = new Set()
+
 // Memoised: it follows the queue, the current item and its open state, not the screen's redraws.
 export const PlaylistPanel = memo(function PlaylistPanel(props: {
   service: MediaSessionService
@@ -31,6 +33,8 @@ export const PlaylistPanel = memo(function PlaylistPanel(props: {
   const item = useStream(service.currentMediaItem)
   const queue = queueValue === NO_VALUE || queueValue === undefined ? [] : queueValue
   const selected = currentRow(queue, item)
+  const failedValue = useStream(failures.failedTracks)
+  const failed = failedValue === NO_VALUE || failedValue === undefined ? NONE_FAILED : failedValue
   // The rows are built when the panel first opens; until then it is an empty, hidden box.
   const [built, setBuilt] = useState(open)
   if (open && !built) setBuilt(true)
@@ -72,6 +76,20 @@ export const PlaylistPanel = memo(function PlaylistPanel(props: {
                 <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
                   {entry.title}
                 </Typography>
+                {failed.has(entry.id) && (
+                  <Typography
+                    data-testid="player.playlist.rowFailed"
+                    variant="caption"
+                    noWrap
+                    sx={{
+                      color: index === selected ? 'inherit' : theme.palette.error.main,
+                      ml: 'auto',
+                      pl: 2,
+                    }}
+                  >
+                    Could not be played
+                  </Typography>
+                )}
               </ListItemButton>
             </ListItem>
           ))}

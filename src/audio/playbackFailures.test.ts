@@ -21,25 +21,25 @@ describe('playback failures', () => {
     ['any other failure', false, PLAY_FAILED.message],
   ])('a source that breaks off through %s shows its snack bar', (_, network, message) => {
     const { shown, failures } = setUp()
-    failures.take(brokeOff(network))
+    failures.take(brokeOff(network), 'a')
     expect(shown).toEqual([message])
   })
 
   it('a state without a failure shows nothing', () => {
     const { shown, failures } = setUp()
-    failures.take(stopped)
-    failures.take({ ...stopped, processingState: 'ready', playing: true })
+    failures.take(stopped, 'a')
+    failures.take({ ...stopped, processingState: 'ready', playing: true }, 'a')
     expect(shown).toEqual([])
   })
 
   it('a failed command shows its own snack bar once, not the one the task reported meanwhile', async () => {
     const { shown, failures } = setUp()
     await failures.command(async () => {
-      failures.take(brokeOff(false))
+      failures.take(brokeOff(false), 'a')
       throw new Error('Audio source failed to load')
     }, LOAD_FAILED)
     expect(shown).toEqual([LOAD_FAILED.message])
-    failures.take(brokeOff(true)) // after the command, the task's own reports count again
+    failures.take(brokeOff(true), 'a') // after the command, the task's own reports count again
     expect(shown).toEqual([LOAD_FAILED.message, LOAD_FAILED.message])
   })
 
@@ -47,5 +47,42 @@ describe('playback failures', () => {
     const { shown, failures } = setUp()
     await failures.command(async () => undefined, PLAY_FAILED)
     expect(shown).toEqual([])
+  })
+})
+
+describe('tracks that failed', () => {
+  const ready: PlaybackState = { ...stopped, processingState: 'ready' }
+
+  it('are marked until each loads again', () => {
+    const { failures } = setUp()
+    failures.take(brokeOff(false), 'a')
+    failures.take(brokeOff(true), 'b')
+    failures.take(ready, 'c')
+    expect([...(failures.failedTracks.value ?? [])]).toEqual(['a', 'b'])
+    failures.take(ready, 'a')
+    expect([...(failures.failedTracks.value ?? [])]).toEqual(['b'])
+  })
+
+  it.each([
+    { started: true, shown: [PLAY_FAILED.message] },
+    { started: false, shown: [] },
+  ])('passed over by a start show one snack bar once it runs (started: $started)', async ({
+    started,
+    shown: expected,
+  }) => {
+    const { shown, failures } = setUp()
+    let answer: (value: boolean) => void = () => undefined
+    const start = failures.starting(
+      new Promise<boolean>((resolve) => {
+        answer = resolve
+      }),
+    )
+    failures.take(brokeOff(false), 'a')
+    failures.take(brokeOff(false), 'b')
+    expect(shown).toEqual([])
+    answer(started)
+    await start
+    expect(shown).toEqual(expected)
+    expect([...(failures.failedTracks.value ?? [])]).toEqual(['a', 'b'])
   })
 })

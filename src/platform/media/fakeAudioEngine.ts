@@ -24,6 +24,8 @@ export class FakeAudioEngine implements AudioEngine {
   /** Every request, in order, e.g. ['seek', 0, 2]. */
   readonly calls: unknown[][] = []
   failSetSources: Error | undefined
+  /** Sources at these indices fail to load, as a missing or broken file does. */
+  readonly unplayable = new Set<number>()
   readonly #index = new Set<(index: number | undefined) => void>()
   readonly #events = new Set<(event: PlaybackEvent) => void>()
   readonly #states = new Set<(state: EngineProcessingState) => void>()
@@ -50,6 +52,7 @@ export class FakeAudioEngine implements AudioEngine {
     this.calls.push(['setSources', sources.length])
     if (this.failSetSources !== undefined) throw this.failSetSources
     this.sources = sources
+    this.#loadOrFail(0)
   }
   async play() {
     this.calls.push(['play'])
@@ -70,6 +73,7 @@ export class FakeAudioEngine implements AudioEngine {
     if (index !== undefined && (index < 0 || index >= (this.sources?.length ?? 0))) {
       throw new RangeError(`No audio source at index ${index}`)
     }
+    if (index !== undefined) this.#loadOrFail(index)
     this.positionMs = positionMs
   }
   async setSpeed(factor: number) {
@@ -109,6 +113,13 @@ export class FakeAudioEngine implements AudioEngine {
     this.processingState = 'idle'
     for (const listener of [...this.#states]) listener('idle')
     this.emitEvent(error)
+  }
+  #loadOrFail(index: number) {
+    if (!this.unplayable.has(index)) return
+    this.reportIndex(index)
+    const message = `Audio source failed to load: ${this.sources?.[index]?.uri}`
+    this.reportFailure({ network: false, message })
+    throw new Error(message)
   }
   emitEvent(error?: PlaybackFailure) {
     const event: PlaybackEvent = {
