@@ -32,7 +32,7 @@ test('an empty gallery says "No pictures found", and "Try again" loads again int
   await expect(page.getByTestId('gallery.tile')).toHaveCount(0)
 })
 
-test('a picture that cannot be loaded shows the error glyph and an error page whose controls are off', async ({
+test('a picture that cannot be loaded shows the error glyph and an error page whose zoom and wallpaper are off', async ({
   page,
   hasTouch,
 }) => {
@@ -44,8 +44,9 @@ test('a picture that cannot be loaded shows the error glyph and an error page wh
   await gallery.tiles.nth(1).click()
   await expect(gallery.title).toHaveText('missing')
   await expect(page.locator('.pswp--open .pswp__error-msg')).toHaveText('This picture cannot be shown')
-  const controls = [gallery.zoomButton, gallery.shareButton, gallery.wallpaperButton]
+  const controls = [gallery.zoomButton, gallery.wallpaperButton]
   for (const control of controls) await expect(control).toBeDisabled()
+  await expect(gallery.shareButton).toBeEnabled()
   // The picture beside it can be shown, and its controls are on again.
   const center = await gallery.viewportCenter()
   const reach = center.x * 0.7

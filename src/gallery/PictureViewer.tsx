@@ -1,6 +1,8 @@
 // The full-screen picture viewer: a pager over the pictures, the picture's title in an app bar,
 // and the zoom, share and wallpaper buttons. A plain page of its own, without the scaffold.
 import ArrowBack from '@mui/icons-material/ArrowBack'
+import ChevronLeft from '@mui/icons-material/ChevronLeft'
+import ChevronRight from '@mui/icons-material/ChevronRight'
 import ShareIcon from '@mui/icons-material/Share'
 import WallpaperIcon from '@mui/icons-material/Wallpaper'
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap'
@@ -11,7 +13,8 @@ import IconButton from '@mui/material/IconButton'
 import { getContrastRatio, type Theme, ThemeProvider } from '@mui/material/styles'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { type CSSProperties, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { flushSync } from 'react-dom'
 import type { GalleryPicture } from '../config/GalleryPicture'
 import { deviceInfo } from '../platform/device/deviceInfo'
 import type { PixelSize } from '../platform/device/imageDecoder'
@@ -20,10 +23,12 @@ import { appAssets } from '../platform/storage/appAssets'
 import { useNavigator, usePage, usePageExit } from '../toolkit/navigator'
 import { showSnackBar, snackBarInset } from '../toolkit/snackBars'
 import { useCubitState } from '../toolkit/useCubit'
+import type { ControlsArea } from './controlsPadding'
 import { flightPath } from './flightPath'
 import { tileLabel } from './GalleryTile'
 import { itemOnScreen, type PageController } from './PageController'
 import { pictureSizes } from './pictureSizes'
+import './PictureViewer.css'
 import { platformShareDeps } from './sharePicture'
 import { type FlightLayer, STANDARD_CURVE, ViewerFlight } from './ViewerFlight'
 import { runShareFlow, runWallpaperFlow } from './viewerActions'
@@ -47,6 +52,7 @@ export interface PictureViewerProps {
 
 const MIN_TEXT_CONTRAST = 4.5
 const CONTROLS_FADE_MS = 150
+const CONTROLS_MARGIN = 16 // between the button column and the screen's edges
 
 /** The configured on-colour where it reads well on `background`, else the better of white and black. */
 function readableOn(background: string, preferred: string): string {
@@ -81,6 +87,9 @@ export function PictureViewer(props: PictureViewerProps) {
   const [zoomState, setZoomState] = useState<ZoomState>(zoom.state)
   const [sizes, setSizes] = useState<(PixelSize | undefined)[] | undefined>(undefined)
   const root = useRef<HTMLElement>(null)
+  const appBar = useRef<HTMLElement>(null)
+  const buttons = useRef<HTMLDivElement>(null)
+  const [announced, setAnnounced] = useState('')
   const pager = useRef<ZoomPagerHandle>(null)
   const flightLayer = useRef<FlightLayer>(null)
   const snackBarReach = useCubitState(snackBarInset)
@@ -123,6 +132,29 @@ export function PictureViewer(props: PictureViewerProps) {
     }
   }, [pictures])
 
+  // The fitted picture takes the area the controls leave, so it moves as they come and go.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the controls' elements change with the flag
+  useLayoutEffect(() => pager.current?.relayout(), [controlsShown])
+
+  const controlsArea = (): ControlsArea | undefined => {
+    const column = buttons.current
+    if (appBar.current === null && column === null) return undefined
+    return {
+      top: appBar.current?.offsetHeight ?? 0,
+      corner: {
+        width: column === null ? 0 : column.offsetWidth + CONTROLS_MARGIN,
+        height: column === null ? 0 : column.offsetHeight + CONTROLS_MARGIN,
+      },
+    }
+  }
+
+  const showPage = (at: number) => {
+    setIndex((was) => {
+      if (at !== was) setAnnounced(pictures[at]?.title ?? '')
+      return at
+    })
+  }
+
   useEffect(
     () =>
       zoom.subscribe((state) => {
@@ -147,9 +179,13 @@ export function PictureViewer(props: PictureViewerProps) {
   }
 
   const pictureOnScreen = () => itemOnScreen(pictures, pageController)
-  // A picture that cannot be decoded can be neither zoomed, shared nor set as wallpaper.
+  // A picture that cannot be decoded can be neither zoomed nor set as wallpaper; sharing hands
+  // on its file as it is.
   const failed = sizes !== undefined && sizes[index] === undefined
-  const controlSx = { color: readableOn(theme.palette.secondary.main, theme.palette.secondary.contrastText) }
+  const controlSx = {
+    color: readableOn(theme.palette.secondary.main, theme.palette.secondary.contrastText),
+    pointerEvents: 'auto',
+  }
   const showWallpaper = props.allowWallpaper && deviceInfo.get().current.platform !== 'ios'
   const background = controlsShown ? theme.palette.background.default : '#000'
   const style = {
@@ -190,7 +226,8 @@ export function PictureViewer(props: PictureViewerProps) {
             }))}
             pageController={pageController}
             zoom={zoom}
-            onPageChanged={setIndex}
+            onPageChanged={showPage}
+            controlsArea={controlsArea}
             onTap={() => setControlsShown((shown) => !shown)}
             findThumbnail={(i) => {
               const picture = pictures[i]
@@ -199,7 +236,7 @@ export function PictureViewer(props: PictureViewerProps) {
           />
         )}
         {controlsShown && (
-          <AppBar position="absolute" sx={{ zIndex: 2 }} data-viewer-control>
+          <AppBar ref={appBar} position="absolute" sx={{ zIndex: 2 }} data-viewer-control>
             <Toolbar sx={{ minHeight: '56px !important' }}>
               <IconButton
                 color="inherit"
@@ -224,11 +261,13 @@ export function PictureViewer(props: PictureViewerProps) {
         )}
         {controlsShown && (
           <div
+            ref={buttons}
             data-viewer-control
             style={{
               position: 'absolute',
-              right: 16,
-              bottom: 16 + snackBarReach,
+              right: CONTROLS_MARGIN,
+              bottom: CONTROLS_MARGIN + snackBarReach,
+              pointerEvents: 'none', // only the buttons take touches; the rest is the pager's
               transition: 'bottom 150ms ease-out',
               zIndex: 2,
               display: 'flex',
@@ -244,8 +283,9 @@ export function PictureViewer(props: PictureViewerProps) {
               aria-label="Zoom to fill the screen"
               data-testid="gallery.viewer.zoom"
               onClick={() => {
+                // The picture takes the whole screen first, so it covers that.
+                flushSync(() => setControlsShown(false))
                 zoom.set('covering')
-                setControlsShown(false)
               }}
             >
               <ZoomOutMap />
@@ -253,7 +293,6 @@ export function PictureViewer(props: PictureViewerProps) {
             <Fab
               color="secondary"
               sx={controlSx}
-              disabled={failed}
               aria-label="Share"
               data-testid="gallery.viewer.share"
               onClick={() =>
@@ -290,6 +329,33 @@ export function PictureViewer(props: PictureViewerProps) {
             )}
           </div>
         )}
+        <Fab
+          color="secondary"
+          size="medium"
+          className="viewer-step"
+          sx={{ ...controlSx, position: 'absolute', top: 'calc(50% - 24px)', left: 8, zIndex: 2 }}
+          aria-label="Previous picture"
+          aria-disabled={index === 0}
+          data-testid="gallery.viewer.previous"
+          onClick={() => pager.current?.step(-1)}
+        >
+          <ChevronLeft />
+        </Fab>
+        <Fab
+          color="secondary"
+          size="medium"
+          className="viewer-step"
+          sx={{ ...controlSx, position: 'absolute', top: 'calc(50% - 24px)', right: 8, zIndex: 2 }}
+          aria-label="Next picture"
+          aria-disabled={index === pictures.length - 1}
+          data-testid="gallery.viewer.next"
+          onClick={() => pager.current?.step(1)}
+        >
+          <ChevronRight />
+        </Fab>
+        <output aria-live="polite" className="visually-hidden" data-testid="gallery.viewer.announcement">
+          {announced}
+        </output>
         <ViewerFlight layer={flightLayer} />
         <EscapeGoesBack />
       </main>

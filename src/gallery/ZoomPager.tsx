@@ -6,6 +6,7 @@ import './ZoomPager.css'
 import { type RefObject, useEffect, useRef } from 'react'
 import type { PixelSize } from '../platform/device/imageDecoder'
 import { clickSequencer } from './clickSequencer'
+import { type ControlsArea, controlsPadding, NO_PADDING } from './controlsPadding'
 import type { PageController } from './PageController'
 import { doubleTapTarget, type ZoomStateController, zoomScales, zoomStateOf } from './zoomState'
 
@@ -29,6 +30,10 @@ export interface ZoomPagerHandle {
   shown(): ShownPicture | undefined
   /** Hides the pager and tears it down at once, whatever phase it is in. */
   release(): void
+  /** Lays the pictures out again, e.g. after the controls over them came or went. */
+  relayout(): void
+  /** Moves `by` pictures on (back when negative), within the list. */
+  step(by: number): void
 }
 
 export interface ZoomPagerProps {
@@ -39,20 +44,34 @@ export interface ZoomPagerProps {
   readonly onTap: () => void
   /** The element the opening zoom starts from (the grid tile's picture). */
   readonly findThumbnail?: (index: number) => HTMLElement | null
+  /** What the controls over the pager take of the screen now; none while they are hidden. */
+  readonly controlsArea?: () => ControlsArea | undefined
   readonly handle?: RefObject<ZoomPagerHandle | null>
 }
 
-interface ZoomLevelLike {
-  readonly elementSize: { x: number; y: number } | null
-  readonly panAreaSize: { x: number; y: number } | null
+interface Point {
+  readonly x: number
+  readonly y: number
 }
 
+interface ZoomLevelLike {
+  readonly elementSize: Point | null
+  readonly panAreaSize: Point | null
+  readonly pswp?: { readonly viewportSize: Point }
+}
+
+/** The fit is taken in the area the controls leave, the cover over the whole screen. */
 function scalesOf(level: ZoomLevelLike) {
   const element = level.elementSize
   const area = level.panAreaSize
   if (element === null || area === null || element.x === 0 || element.y === 0)
     return { contained: 1, covered: 1 }
-  return zoomScales({ width: element.x, height: element.y }, { width: area.x, height: area.y })
+  const picture = { width: element.x, height: element.y }
+  const screen = level.pswp?.viewportSize ?? area
+  return {
+    contained: zoomScales(picture, { width: area.x, height: area.y }).contained,
+    covered: zoomScales(picture, { width: screen.x, height: screen.y }).covered,
+  }
 }
 
 const ZOOM_ANIMATION_MS = 250
@@ -113,7 +132,12 @@ export function ZoomPager(props: ZoomPagerProps) {
       mainClass: 'zoom-pager',
       loop: false,
       spacing: pageController.viewportFraction - 1,
-      padding: { top: 0, bottom: 0, left: 0, right: 0 },
+      paddingFn: (screen, item) => {
+        const area = latest.current.controlsArea?.()
+        if (area === undefined || !item.width || !item.height) return NO_PADDING
+        const picture = { width: item.width, height: item.height }
+        return controlsPadding({ width: screen.x, height: screen.y }, picture, area)
+      },
       bgOpacity: 1,
       initialZoomLevel: (level) => scalesOf(level).contained,
       secondaryZoomLevel: (level) => scalesOf(level).covered,
@@ -169,7 +193,12 @@ export function ZoomPager(props: ZoomPagerProps) {
       reportZoom()
       latest.current.onPageChanged(pswp.currIndex)
     })
+    // The library follows the window's size only once it has opened, and then lays the pictures
+    // out for a new size; a turn of the screen during the opening would be missed.
+    pswp.on('openingAnimationEnd', () => pswp.updateSize(true))
     pswp.init()
+    const resizes = new ResizeObserver(() => pswp.updateSize())
+    resizes.observe(el)
     // The library marks its root a dialog without a name; it is the viewer's list of pictures.
     pswp.element?.setAttribute('aria-label', 'Pictures')
 
@@ -183,6 +212,7 @@ export function ZoomPager(props: ZoomPagerProps) {
     const release = () => {
       if (released) return
       released = true
+      resizes.disconnect()
       el.style.visibility = 'hidden' // in this frame: the teardown of an open pager ends a task later
       clicks.cancel()
       stopRequests()
@@ -190,7 +220,16 @@ export function ZoomPager(props: ZoomPagerProps) {
       destroyPager(pswp)
     }
     const { handle } = latest.current
-    if (handle !== undefined) handle.current = { shown: () => shownPicture(pswp), release }
+    if (handle !== undefined)
+      handle.current = {
+        shown: () => shownPicture(pswp),
+        release,
+        relayout: () => pswp.updateSize(true),
+        step: (by) => {
+          const to = pswp.potentialIndex + by
+          if (to >= 0 && to < pswp.getNumItems()) pswp.goTo(to)
+        },
+      }
     return () => {
       if (handle !== undefined) handle.current = null
       release()
