@@ -2,6 +2,8 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } 
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
+import { formatPath } from './appDocument'
+import { LIST_LIMITS, NUMBER_LIMITS, TEXT_LIMITS } from './documentLimits'
 import { generate } from './generate'
 import { AppDocumentError, checkAppDocument } from './readAppDocument'
 
@@ -73,16 +75,17 @@ describe('app document', () => {
     [
       'an asset file that does not exist',
       (d) => {
-        d.activities[0].playlist[0].asset = `${AUDIO_DIR}/file_1.mp3`
+        d.activities[0].playlist[0].asset = `${AUDIO_DIR}/file_1000000000000.mp3`
       },
       'activities[0].playlist[0].asset: file not found',
     ],
     [
       'an asset outside every activity folder',
       (d) => {
-        d.activities[2].tiles[0].background = 'downloaded_assets/audioplayer_1_0000000000/file_1.jpg'
+        d.activities[2].tiles[0].background =
+          'downloaded_assets/audioplayer_1000000000_0000000000/file_1000000000000.jpg'
       },
-      "activities[2].tiles[0].background: folder audioplayer_1_0000000000 is no activity's route",
+      "activities[2].tiles[0].background: folder audioplayer_1000000000_0000000000 is no activity's route",
     ],
     [
       'a misspelt field',
@@ -206,9 +209,172 @@ describe('generate with a faulty document', () => {
     const app = join(root, 'apps', 'broken')
     cpSync(APP, app, { recursive: true })
     const doc = document()
-    doc.activities[1].pictures[3].asset = 'downloaded_assets/photogallery_1623084535_a60158a8b5/file_9.jpg'
+    doc.activities[1].pictures[3].asset =
+      'downloaded_assets/photogallery_1623084535_a60158a8b5/file_9999999999999.jpg'
     writeFileSync(join(app, 'app.json'), JSON.stringify(doc))
     expect(() => generate(app, root)).toThrow('activities[1].pictures[3].asset: file not found')
     expect(existsSync(join(root, 'generated'))).toBe(false)
+  })
+})
+
+describe('document limits', () => {
+  const setAt = (doc: Json, path: readonly (string | number)[], value: unknown) => {
+    const parent = path.slice(0, -1).reduce((node, key) => node[key], doc)
+    parent[path.at(-1) as string | number] = value
+  }
+  const text = (length: number) => 'x'.repeat(length)
+  const many = (length: number, item: unknown) => Array.from({ length }, () => item)
+  const fonts = (length: number) => [
+    ...document().fonts,
+    ...many(length - 2, { family: 'Lato', package: '@fontsource/lato', weights: [700] }),
+  ]
+  const { line, paragraph, name, id } = TEXT_LIMITS
+  const { columns, span, fontSize, versionCode, intervalMs, spacing, stroke, opacity } = NUMBER_LIMITS
+
+  // Each row: a field, the largest (or smallest) value it takes, and the first one it refuses.
+  it.each<[string, (string | number)[], unknown, unknown, string]>([
+    [
+      'the app title',
+      ['title'],
+      text(line),
+      text(line + 1),
+      `Too big: expected string to have <=${line} characters`,
+    ],
+    [
+      'an activity title',
+      ['activities', 0, 'title'],
+      text(line),
+      text(line + 1),
+      `Too big: expected string to have <=${line} characters`,
+    ],
+    [
+      'the About text',
+      ['activities', 3, 'aboutText'],
+      text(paragraph),
+      text(paragraph + 1),
+      `Too big: expected string to have <=${paragraph} characters`,
+    ],
+    [
+      'a version name',
+      ['versionName'],
+      text(name),
+      text(name + 1),
+      `Too big: expected string to have <=${name} characters`,
+    ],
+    [
+      'an activity id',
+      ['activities', 0, 'id'],
+      `a${text(id - 1)}`,
+      `a${text(id)}`,
+      `Too big: expected string to have <=${id} characters`,
+    ],
+    [
+      'a keyword',
+      ['activities', 0, 'searchKeywords', 0],
+      text(line),
+      text(line + 1),
+      `Too big: expected string to have <=${line} characters`,
+    ],
+    [
+      'dashboard columns',
+      ['activities', 2, 'columns'],
+      columns[1],
+      columns[1] + 1,
+      `Too big: expected number to be <=${columns[1]}`,
+    ],
+    [
+      'dashboard columns, far over',
+      ['activities', 2, 'columns'],
+      columns[1],
+      1e9,
+      `Too big: expected number to be <=${columns[1]}`,
+    ],
+    [
+      'gallery columns',
+      ['activities', 1, 'columns'],
+      columns[0],
+      columns[0] - 1,
+      `Too small: expected number to be >=${columns[0]}`,
+    ],
+    [
+      'a tile span',
+      ['activities', 2, 'tiles', 0, 'span'],
+      span[1],
+      span[1] + 1,
+      `Too big: expected number to be <=${span[1]}`,
+    ],
+    [
+      'a style font size',
+      ['activities', 2, 'tiles', 0, 'titleStyle', 'fontSize'],
+      fontSize[1],
+      1e308,
+      `Too big: expected number to be <=${fontSize[1]}`,
+    ],
+    [
+      'a text theme size',
+      ['textTheme', 'sizes', 12],
+      fontSize[0],
+      fontSize[0] - 0.5,
+      `Too small: expected number to be >=${fontSize[0]}`,
+    ],
+    [
+      'a tile margin',
+      ['activities', 2, 'tiles', 1, 'margin', 3],
+      spacing[1],
+      spacing[1] + 1,
+      `Too big: expected number to be <=${spacing[1]}`,
+    ],
+    [
+      'a border width',
+      ['tileShape', 'borderWidth'],
+      stroke[1],
+      stroke[1] + 1,
+      `Too big: expected number to be <=${stroke[1]}`,
+    ],
+    [
+      'an icon opacity',
+      ['iconTheme', 'opacity'],
+      opacity[1],
+      1.5,
+      `Too big: expected number to be <=${opacity[1]}`,
+    ],
+    [
+      'the version code',
+      ['versionCode'],
+      versionCode[1],
+      versionCode[1] + 1,
+      `Too big: expected number to be <=${versionCode[1]}`,
+    ],
+    [
+      'the interstitial interval',
+      ['interstitialIntervalMs'],
+      intervalMs[1],
+      intervalMs[1] + 1,
+      `Too big: expected number to be <=${intervalMs[1]}`,
+    ],
+    [
+      'the keywords',
+      ['activities', 0, 'searchKeywords'],
+      many(LIST_LIMITS.searchKeywords, 'a'),
+      many(LIST_LIMITS.searchKeywords + 1, 'a'),
+      `Too big: expected array to have <=${LIST_LIMITS.searchKeywords} items`,
+    ],
+    [
+      'the drawer rows',
+      ['drawer', 'items'],
+      many(LIST_LIMITS.drawerItems, { divider: { height: 1, thickness: 1, indent: 0 } }),
+      many(LIST_LIMITS.drawerItems + 1, { divider: { height: 1, thickness: 1, indent: 0 } }),
+      `Too big: expected array to have <=${LIST_LIMITS.drawerItems} items`,
+    ],
+    [
+      'the fonts',
+      ['fonts'],
+      fonts(LIST_LIMITS.fonts),
+      fonts(LIST_LIMITS.fonts + 1),
+      `Too big: expected array to have <=${LIST_LIMITS.fonts} items`,
+    ],
+  ])('bounds %s, refusing the first value past it with its path', (_name, path, largest, over, message) => {
+    expect(faultsOf((d) => setAt(d, path, largest))).toEqual([])
+    expect(faultsOf((d) => setAt(d, path, over))).toEqual([`${formatPath(path)}: ${message}`])
   })
 })

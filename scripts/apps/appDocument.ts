@@ -1,7 +1,8 @@
 // The builder's configuration document of one app (apps/<app>/app.json): what the generator
 // needs to write the app's constructor code. Parsing gives a typed document or the paths of
 // every fault. Its value sets and its cross-reference rules are the runtime's own
-// (src/config), so the document and the records it becomes are described once.
+// (src/config), so the document and the records it becomes are described once; the
+// descriptions below are what a builder's editor shows from apps/app.schema.json.
 import { z } from 'zod'
 import { ACTION_NAMES } from '../../src/config/actions.ts'
 import { DOCUMENT_BUILD_SETTINGS } from '../../src/config/documentSettings.ts'
@@ -21,6 +22,7 @@ import {
   TEXT_VARIANTS,
   THEME_KINDS,
 } from '../../src/config/theme.ts'
+import { LIST_LIMITS, NUMBER_LIMITS, TEXT_LIMITS } from './documentLimits.ts'
 
 export { formatPath } from '../../src/config/referenceFaults.ts'
 
@@ -41,89 +43,166 @@ const GENERATED_NAMES = new Set([
   ],
 ])
 
-const text = z.string()
-const count = z.number().int().nonnegative()
+const line = z.string().max(TEXT_LIMITS.line)
+const paragraph = z.string().max(TEXT_LIMITS.paragraph)
+const name = z.string().max(TEXT_LIMITS.name)
+const within = ([min, max]: readonly [number, number]) => z.number().min(min).max(max)
+const whole = (limits: readonly [number, number]) => within(limits).int()
+const list = <T extends z.ZodType>(item: T, max: number) => z.array(item).max(max)
 const color = z
   .string()
   .regex(/^#[0-9A-Fa-f]{8}$/, 'expected a colour written #AARRGGBB')
   .transform((value) => Number.parseInt(value.slice(1), 16))
+  .describe('A colour written #AARRGGBB: alpha, red, green, blue in hexadecimal, e.g. #FF3250B9.')
 const codePoint = z
   .string()
   .regex(/^0x[0-9a-f]{4,5}$/, 'expected a code point written 0xf001')
   .transform((value) => Number.parseInt(value, 16))
+  .describe(
+    'A glyph of Font Awesome 5.15 Free in its solid style, by code point, written 0xf001 (a music note). ' +
+      'node_modules/@fortawesome/fontawesome-free/metadata/icons.yml lists every icon with its "unicode" ' +
+      'and its "styles"; only icons with the solid style draw. The build keeps just the glyphs used.',
+  )
 const fontWeight = z.literal(FONT_WEIGHTS)
-const insets = z.tuple([z.number(), z.number(), z.number(), z.number()])
-const fromBuildSetting = z.strictObject({ buildSetting: z.enum(DOCUMENT_BUILD_SETTINGS) })
-const textOrSetting = z.union([text, fromBuildSetting])
+const spacing = within(NUMBER_LIMITS.spacing)
+const insets = z
+  .tuple([spacing, spacing, spacing, spacing])
+  .describe('Left, top, right, bottom, in logical pixels.')
+const fromBuildSetting = z
+  .strictObject({ buildSetting: z.enum(DOCUMENT_BUILD_SETTINGS) })
+  .describe('The value of a build setting, read from its VITE_* variable when the app is built.')
+const textOrSetting = (max: number) => z.union([z.string().max(max), fromBuildSetting])
 /** An asset path in the layout downloaded_assets/<route without "/">/file_<milliseconds>.<ext>. */
 const assetPath = z
   .string()
   .regex(
-    /^downloaded_assets\/[a-z]+_\d+_[0-9a-f]{10}\/file_\d+\.[a-z0-9]+$/,
+    /^downloaded_assets\/[a-z]+_\d{10}_[0-9a-f]{10}\/file_\d{13}\.[a-z0-9]{1,5}$/,
     'expected downloaded_assets/<route>/file_<milliseconds>.<ext>',
   )
-const httpsUrl = z.url({ protocol: /^https$/, error: 'expected an https address' })
+  .describe(
+    'A file of apps/<app>/assets/: "downloaded_assets/" + the route of the activity it belongs to, ' +
+      'without its "/", + "/file_" + its upload time in Unix milliseconds (13 digits) + "." + its extension.',
+  )
+const httpsUrl = z.url({ protocol: /^https$/, error: 'expected an https address' }).max(TEXT_LIMITS.url)
 
+const fontSize = within(NUMBER_LIMITS.fontSize).describe('In logical pixels.')
 const textStyle = z.strictObject({
-  fontFamily: text,
+  fontFamily: name.describe('One of the families of "fonts".'),
   color,
-  fontSize: z.number().positive(),
+  fontSize,
   fontWeight,
 })
 
 const activityFields = {
-  /** Names the activity's variables in the generated code (audio -> AUDIO_ROUTE). */
-  id: z.string().regex(/^[a-z][A-Za-z0-9]*$/, 'expected a lower camel case name'),
-  icon: codePoint,
-  title: text,
-  searchKeywords: z.array(text),
-  navigationMode: z.enum(NAVIGATION_MODES),
-  actions: z.array(z.enum(ACTION_NAMES)),
-  theme: z.enum(THEME_KINDS).optional(),
-  showBanner: z.boolean(),
-  bannerPlacements: z.array(z.literal(BANNER_PLACEMENT)),
-  interstitialPlacements: z.array(z.literal(INTERSTITIAL_PLACEMENT)),
+  id: z
+    .string()
+    .max(TEXT_LIMITS.id)
+    .regex(/^[a-z][A-Za-z0-9]*$/, 'expected a lower camel case name')
+    .describe('Names the activity in the generated code (audio -> AUDIO_ROUTE); lower camel case.'),
+  icon: codePoint.describe(`The activity's drawer icon. ${codePoint.description}`),
+  title: line.describe('The app bar title, the drawer label and the search result label.'),
+  searchKeywords: list(line, LIST_LIMITS.searchKeywords).describe(
+    'Words app-wide search finds the activity by, joined with spaces into one text. A query matches ' +
+      'near the start of that text and tolerates typos (Bitap: threshold 0.6, expected location 0, ' +
+      'distance 100); put the words people type first. Empty: the activity is never a result.',
+  ),
+  navigationMode: z
+    .enum(NAVIGATION_MODES)
+    .describe(
+      '"drawer": the navigation drawer and its menu button; "none": no leading button; ' +
+        '"backButton" (and "null"): a back arrow when the screen can go back.',
+    ),
+  actions: list(z.enum(ACTION_NAMES), ACTION_NAMES.length).describe(
+    'App bar actions, in order: "about" opens the About page, "search" the search field.',
+  ),
+  theme: z
+    .enum(THEME_KINDS)
+    .optional()
+    .describe(
+      '"app": the app theme; "activity": colour roles re-derived from the colour scheme (primary bar, ' +
+        'background canvas). Absent: the app theme.',
+    ),
+  showBanner: z.boolean().describe('Whether a banner ad is drawn at the bottom of the screen.'),
+  bannerPlacements: list(z.literal(BANNER_PLACEMENT), 1).describe(
+    `["${BANNER_PLACEMENT}"] lets the banner manager fill the banner; [] leaves it empty.`,
+  ),
+  interstitialPlacements: list(z.literal(INTERSTITIAL_PLACEMENT), 1).describe(
+    `["${INTERSTITIAL_PLACEMENT}"]: opening the activity may first show a full-screen ad; [] never.`,
+  ),
 }
-const builderRoute = (kind: string) =>
-  z.string().regex(new RegExp(`^/${kind}_\\d+_[0-9a-f]{10}$`), `expected /${kind}_<seconds>_<10 hex digits>`)
+const builderRoute = (kind: ActivityKind) =>
+  z
+    .string()
+    .regex(new RegExp(`^/${kind}_\\d{10}_[0-9a-f]{10}$`), `expected /${kind}_<seconds>_<10 hex digits>`)
+    .describe(
+      `"/${kind}_" + the creation time in Unix seconds (10 digits) + "_" + 10 lower-case hexadecimal ` +
+        'digits; unique, and the name of its assets folder.',
+    )
+const routeRef = z.string().max(TEXT_LIMITS.line)
 
 const tile = z.strictObject({
-  target: text,
-  icon: codePoint.optional(),
+  target: routeRef.describe('The route of the activity the tile opens.'),
+  icon: codePoint
+    .optional()
+    .describe(`Drawn above the caption; absent: no icon area. ${codePoint.description}`),
   iconColor: color,
-  iconSize: z.number().positive(),
-  iconOpacity: z.number().min(0).max(1),
-  background: assetPath,
-  span: z.number().int().positive(),
+  iconSize: within(NUMBER_LIMITS.iconSize),
+  iconOpacity: within(NUMBER_LIMITS.opacity),
+  background: assetPath.describe(`The picture covering the tile. ${assetPath.description}`),
+  span: whole(NUMBER_LIMITS.span).describe(
+    "The tile's height in grid cells: it is as wide as the whole grid and span cells high, a cell being " +
+      'square and one column wide.',
+  ),
   margin: insets,
-  title: text,
-  titleStyle: textStyle.optional(),
-  subtitleStyle: textStyle.optional(),
-  /** Shows the target's number of pictures or tracks on the tile. */
-  count: z.strictObject({ labelMargin: insets }).optional(),
+  title: line.describe('The caption.'),
+  titleStyle: textStyle.optional().describe("The caption's style; absent: the text theme's h6."),
+  subtitleStyle: textStyle
+    .optional()
+    .describe(
+      "The style of the caption's second line, which holds no text: its size sets the caption band's height, " +
+        "and a counted tile's count label is drawn in it. Absent: the text theme's subtitle2.",
+    ),
+  count: z
+    .strictObject({ labelMargin: insets })
+    .optional()
+    .describe("Shows the target's number of pictures or tracks in the tile's corner."),
 })
 
+const trackText = {
+  title: line.describe(
+    "Shown in the playlist and the media notification; the file's own tags are not read for it.",
+  ),
+  album: line.describe("Shown in the media notification; the file's own tags are not read for it."),
+}
 const track = z.discriminatedUnion('source', [
-  z.strictObject({ source: z.literal('assets'), asset: assetPath, title: text, album: text }),
-  z.strictObject({ source: z.literal('network'), url: httpsUrl, title: text, album: text }),
+  z.strictObject({ source: z.literal('assets'), asset: assetPath, ...trackText }),
+  z.strictObject({ source: z.literal('network'), url: httpsUrl, ...trackText }),
 ])
 
-const picture = z.strictObject({ asset: assetPath, title: text, description: text, fileName: text })
+const picture = z.strictObject({
+  asset: assetPath,
+  title: line,
+  description: paragraph,
+  fileName: name.describe('The name the picture is shared under.'),
+})
 
+const columns = whole(NUMBER_LIMITS.columns)
 const activity = z.discriminatedUnion('kind', [
   z.strictObject({
     kind: z.literal('dashboard' satisfies ActivityKind),
     route: builderRoute('dashboard'),
     ...activityFields,
-    columns: z.number().int().positive(),
-    toolbarHeight: z.number().positive(),
-    tiles: z.array(tile),
+    columns: columns.describe('Columns of the tile grid.'),
+    toolbarHeight: within(NUMBER_LIMITS.toolbarHeight),
+    tiles: list(tile, LIST_LIMITS.tiles).describe('One tile per activity shown, in display order.'),
   }),
   z.strictObject({
     kind: z.literal('audioplayer' satisfies ActivityKind),
     route: builderRoute('audioplayer'),
     ...activityFields,
-    playlist: z.array(track),
+    playlist: list(track, LIST_LIMITS.tracks).describe(
+      'In play order: asset tracks from the app, network tracks over https (cached once played).',
+    ),
     allowSetAsNotification: z.boolean(),
     allowSetAsAlarm: z.boolean(),
     showSleepTimer: z.boolean(),
@@ -133,26 +212,31 @@ const activity = z.discriminatedUnion('kind', [
     kind: z.literal('photogallery' satisfies ActivityKind),
     route: builderRoute('photogallery'),
     ...activityFields,
-    pictures: z.array(picture),
-    /** "paged": pictures arrive a page at a time as the grid is scrolled; "configured": all at once. */
-    pictureSource: z.enum(PICTURE_SOURCES),
-    columns: z.number().int().positive(),
-    tileStyle: z.enum(GRID_TILE_STYLES),
+    pictures: list(picture, LIST_LIMITS.pictures),
+    pictureSource: z
+      .enum(PICTURE_SOURCES)
+      .describe('"configured": every picture at once; "paged": 8 at a time as the grid is scrolled.'),
+    columns: columns.describe('Columns of the picture grid.'),
+    tileStyle: z.enum(GRID_TILE_STYLES).describe('How a grid cell draws its picture: the picture alone.'),
     allowWallpaper: z.boolean(),
   }),
   z.strictObject({
     kind: z.literal('about' satisfies ActivityKind),
     route: z.literal('/about'),
     ...activityFields,
-    aboutText: text,
-    developerPageUrl: textOrSetting,
+    aboutText: paragraph,
+    developerPageUrl: textOrSetting(TEXT_LIMITS.url).describe('Opened by the "DEVELOPER\'S PAGE" button.'),
   }),
 ])
 
 const drawerItem = z.union([
-  z.strictObject({ activity: text }),
+  z.strictObject({ activity: routeRef.describe('The route of the activity the row opens.') }),
   z.strictObject({
-    divider: z.strictObject({ height: z.number(), thickness: z.number(), indent: z.number() }),
+    divider: z.strictObject({
+      height: spacing,
+      thickness: within(NUMBER_LIMITS.stroke),
+      indent: spacing,
+    }),
   }),
 ])
 
@@ -162,36 +246,78 @@ const colorRoles = Object.fromEntries(COLOR_ROLES.map((role) => [role, color])) 
 
 const fontsourcePackage = z
   .string()
+  .max(TEXT_LIMITS.name)
   .regex(/^@fontsource\/[a-z0-9-]+$/, 'expected an @fontsource/<family> package')
 
+const count = (limits: readonly [number, number]) => whole(limits)
+const adUnit = textOrSetting(TEXT_LIMITS.name)
+
 const documentShape = z.strictObject({
-  title: text,
-  versionName: text,
-  versionCode: count,
-  builderVersion: text,
-  homeRoute: text,
-  analyticsUserId: text.optional(),
-  interstitialIntervalMs: count,
-  prompt: z.strictObject({ enabled: z.boolean(), minLaunches: count, minDays: count, message: text }),
-  launchNotice: z.strictObject({ title: text, message: text, buttonLabel: text }).optional(),
-  /** Bundled font families: each weight is one stylesheet of the package. */
-  fonts: z.array(
-    z.strictObject({ family: text, package: fontsourcePackage, weights: z.array(fontWeight).nonempty() }),
+  $schema: z
+    .string()
+    .max(TEXT_LIMITS.url)
+    .optional()
+    .describe('The schema an editor checks this document by.'),
+  title: line.describe(
+    "The app's title, shown on the About page as written; the page title and the installed app's name drop " +
+      'surrounding quotation marks.',
   ),
-  colorScheme: z.strictObject({ ...colorRoles, brightness: z.enum(BRIGHTNESSES) }),
-  tileShape: z.strictObject({ cornerRadius: z.number(), borderColor: color, borderWidth: z.number() }),
+  versionName: name,
+  versionCode: count(NUMBER_LIMITS.versionCode),
+  builderVersion: name,
+  homeRoute: routeRef.describe('The route of the dashboard the app opens on.'),
+  analyticsUserId: name.optional(),
+  interstitialIntervalMs: count(NUMBER_LIMITS.intervalMs).describe(
+    'Least time between two full-screen ads; the ad-control service may change it.',
+  ),
+  prompt: z.strictObject({
+    enabled: z.boolean(),
+    minLaunches: count(NUMBER_LIMITS.promptCount),
+    minDays: count(NUMBER_LIMITS.promptCount),
+    message: paragraph,
+  }),
+  launchNotice: z
+    .strictObject({ title: line, message: paragraph, buttonLabel: line })
+    .optional()
+    .describe('A dialog shown once per installation, after the first frame.'),
+  fonts: list(
+    z.strictObject({
+      family: name.describe('The family name text styles use.'),
+      package: fontsourcePackage.describe('The installed @fontsource package of the family.'),
+      weights: z.array(fontWeight).nonempty().max(FONT_WEIGHTS.length),
+    }),
+    LIST_LIMITS.fonts,
+  ).describe('Bundled font families: each weight is one stylesheet of the package, shipped with the app.'),
+  colorScheme: z
+    .strictObject({ ...colorRoles, brightness: z.enum(BRIGHTNESSES) })
+    .describe('The one colour scheme every theme derives from.'),
+  tileShape: z
+    .strictObject({ cornerRadius: spacing, borderColor: color, borderWidth: within(NUMBER_LIMITS.stroke) })
+    .describe('The rounded rectangle of dashboard tiles and cards.'),
   textTheme: z.strictObject({
-    fontFamily: text,
+    fontFamily: name.describe('One of the families of "fonts".'),
     fontWeight,
-    sizes: z.tuple(TEXT_VARIANTS.map(() => z.number().positive()) as [z.ZodNumber, ...z.ZodNumber[]]),
+    sizes: z
+      .tuple(TEXT_VARIANTS.map((variant) => fontSize.describe(variant)) as [z.ZodNumber, ...z.ZodNumber[]])
+      .describe(`The 13 text sizes in logical pixels, in the order ${TEXT_VARIANTS.join(', ')}.`),
   }),
-  iconTheme: z.strictObject({ size: z.number().positive(), opacity: z.number().min(0).max(1) }),
-  drawer: z.strictObject({ headerTitle: text, headerSubtitle: text, items: z.array(drawerItem) }),
+  iconTheme: z.strictObject({ size: within(NUMBER_LIMITS.iconSize), opacity: within(NUMBER_LIMITS.opacity) }),
+  drawer: z.strictObject({
+    headerTitle: line,
+    headerSubtitle: line,
+    items: list(drawerItem, LIST_LIMITS.drawerItems).describe(
+      'Rows and dividers, in order. The drawer adds an About row of its own after them: do not list About.',
+    ),
+  }),
   ads: z.strictObject({
-    bannerAdUnits: z.array(textOrSetting),
-    interstitialAdUnits: z.array(textOrSetting),
+    bannerAdUnits: list(adUnit, LIST_LIMITS.adUnits),
+    interstitialAdUnits: list(adUnit, LIST_LIMITS.adUnits),
   }),
-  activities: z.array(activity).nonempty(),
+  activities: z
+    .array(activity)
+    .nonempty()
+    .max(LIST_LIMITS.activities)
+    .describe('Every activity, each with a unique route; About has the route "/about".'),
 })
 
 export const appDocumentSchema = documentShape.superRefine((doc, ctx) => {
@@ -259,4 +385,4 @@ export type ActivityDocument = AppDocument['activities'][number]
 true satisfies ActivityKind extends ActivityDocument['kind'] ? true : false
 export type TileDocument = z.output<typeof tile>
 export type TextStyleDocument = z.output<typeof textStyle>
-export type TextOrSetting = z.output<typeof textOrSetting>
+export type TextOrSetting = z.output<ReturnType<typeof textOrSetting>>

@@ -353,11 +353,11 @@ return built
 `
 }
 
-/** Formats and orders imports as the repository's formatter does, so the output passes lint. */
-export function formatSource(source: string): string {
+/** Formats (and orders imports) as the repository's formatter does, so the output passes lint. */
+export function formatSource(source: string, asFile = 'src/app/config/generated.ts'): string {
   return execFileSync(
     join(FORMATTER_ROOT, 'node_modules/.bin/biome'),
-    ['check', '--write', '--stdin-file-path=src/app/config/generated.ts'],
+    ['check', '--write', `--stdin-file-path=${asFile}`],
     { cwd: FORMATTER_ROOT, input: source, encoding: 'utf8' },
   )
 }

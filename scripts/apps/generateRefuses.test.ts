@@ -58,9 +58,9 @@ const fileFaults: Case[] = [
   {
     name: 'a track of a format the app does not play',
     edit: (d) => {
-      d.activities[0].playlist[0].asset = `${AUDIO}/file_1.txt`
+      d.activities[0].playlist[0].asset = `${AUDIO}/file_1000000000001.txt`
     },
-    files: { [`${AUDIO}/file_1.txt`]: 'ID3' },
+    files: { [`${AUDIO}/file_1000000000001.txt`]: 'ID3' },
     fault: 'activities[0].playlist[0].asset: .txt is no audio format the app plays or shows',
   },
   {
