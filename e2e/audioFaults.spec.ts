@@ -142,6 +142,37 @@ test('a track whose download breaks off mid-play says so, and Play carries on fr
   expect(resumedAt).toBeGreaterThanOrEqual((minutes ?? 0) * 60 + (seconds ?? 0) - 1)
 })
 
+test('a media error that leaves the element playing (Firefox without an audio sink) does not stop playback', async ({
+  page,
+}) => {
+  // As Firefox does with no audio sink: every element that starts playing reports a decode
+  // error, and plays on.
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.addEventListener(
+        'playing',
+        () => {
+          Object.defineProperty(this, 'error', {
+            configurable: true,
+            get: () => ({ code: 3, message: 'OnMediaSinkAudioError' }),
+          })
+          this.dispatchEvent(new Event('error'))
+        },
+        { once: true },
+      )
+      return play.call(this)
+    }
+  })
+  const player = new AudioPlayerPage(page)
+  await player.open('?ads=fail')
+  await player.play.click()
+  await expect(player.elapsed).toHaveText('00:03', { timeout: 10_000 })
+  await expect(player.play).toHaveAttribute('aria-label', 'Pause')
+  expect((await player.audioState())?.paused).toBe(false)
+  await expect(page.getByText(/An error has occurred/)).toHaveCount(0)
+})
+
 /** `seconds` of a quiet 440 Hz tone, 16 kHz 16-bit mono. */
 function wavTone(seconds: number): Buffer {
   const rate = 16_000

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AudioSourceSpec } from './audioEngine'
 import { HtmlAudioEngine } from './htmlAudioEngine'
 
@@ -12,7 +12,7 @@ class ScriptedElement extends EventTarget {
   paused = true
   playbackRate = 1
   defaultPlaybackRate = 1
-  error: { code: number } | null = null
+  error: { code: number; message?: string } | null = null
   readonly buffered = { length: 0, end: () => 0 }
   readonly dataset: Record<string, string> = {}
   loads = 0
@@ -90,33 +90,104 @@ describe('HtmlAudioEngine', () => {
     expect(states.at(-1)).toBe('idle')
   })
 
-  it.each([
-    ['a lost download', 2, true],
-    ['a source that cannot be decoded', 3, false],
-  ])('after %s while playing, says so once and play loads it again where it broke off', async (_, code, network) => {
-    const { engine, current, elements } = await loaded(30)
-    const events: { error?: unknown; processingState: string }[] = []
+  describe('an error while playing', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    async function playingWithError(code: number) {
+      vi.useFakeTimers()
+      const h = await loaded(30)
+      const events: { error?: unknown; processingState: string }[] = []
+      h.engine.onPlaybackEvent((event) => events.push(event))
+      await h.engine.play()
+      h.current().currentTime = 12.5
+      h.current().error = { code }
+      h.current().fire('error')
+      return { ...h, events, failures: () => events.filter((event) => event.error !== undefined) }
+    }
+
+    it.each([
+      ['a lost download', 2, true],
+      ['a source that cannot be decoded', 3, false],
+    ])('after %s that stops the element, says so once and play loads it again where it broke off', async (_, code, network) => {
+      const { engine, current, elements, events, failures } = await playingWithError(code)
+      expect(failures()).toEqual([]) // not yet: the element may still play on
+      vi.advanceTimersByTime(1_000)
+      expect(events.at(-1)).toMatchObject({ processingState: 'idle', error: { network } })
+      expect(engine.playing).toBe(false)
+      expect(engine.positionMs).toBe(12_500)
+      const element = current()
+      const loadsBefore = element.loads
+      const playing = engine.play()
+      await flush()
+      expect(element.loads).toBe(loadsBefore + 1)
+      element.error = null
+      element.currentTime = 0
+      element.ready(30)
+      await playing
+      expect(element.currentTime).toBe(12.5)
+      expect(element.paused).toBe(false)
+      expect(failures()).toHaveLength(1)
+      expect(elements).toHaveLength(2)
+    })
+
+    it('that leaves the element playing (an audio sink that failed) does not stop playback', async () => {
+      const { engine, current, failures, states } = await playingWithError(3)
+      current().error = { code: 3, message: 'OnMediaSinkAudioError' }
+      current().currentTime = 12.75
+      current().fire('timeupdate')
+      vi.advanceTimersByTime(5_000)
+      expect(failures()).toEqual([])
+      expect(engine.playing).toBe(true)
+      expect(current().paused).toBe(false)
+      expect(states.at(-1)).toBe('ready')
+    })
+
+    it('paused by the user before it showed either: decided once it plays again', async () => {
+      const moves = await playingWithError(3)
+      await moves.engine.pause()
+      moves.current().fire('pause')
+      vi.advanceTimersByTime(5_000)
+      expect(moves.failures()).toEqual([]) // a paused element cannot show it has stopped
+      await moves.engine.play()
+      moves.current().fire('playing')
+      moves.current().currentTime = 13
+      moves.current().fire('timeupdate')
+      vi.advanceTimersByTime(5_000)
+      expect(moves.failures()).toEqual([])
+
+      vi.useRealTimers()
+      const stuck = await playingWithError(2)
+      await stuck.engine.pause()
+      stuck.current().fire('pause')
+      vi.advanceTimersByTime(5_000)
+      await stuck.engine.play()
+      stuck.current().fire('playing')
+      vi.advanceTimersByTime(1_000)
+      expect(stuck.failures()).toHaveLength(1)
+      expect(stuck.engine.playing).toBe(false)
+    })
+
+    it('a new source forgets an undecided error of the one before', async () => {
+      const { engine, current, failures } = await playingWithError(3)
+      const skipping = engine.seek(0, 2)
+      await flush()
+      current().ready(30)
+      await skipping
+      vi.advanceTimersByTime(5_000)
+      expect(failures()).toEqual([])
+      expect(engine.currentIndex).toBe(2)
+    })
+  })
+
+  it('an error on a paused element fails it at once', async () => {
+    const { engine, current } = await loaded(30)
+    const events: { error?: unknown }[] = []
     engine.onPlaybackEvent((event) => events.push(event))
-    await engine.play()
-    current().currentTime = 12.5
-    current().error = { code }
+    current().error = { code: 2 }
     current().fire('error')
-    expect(events.at(-1)).toMatchObject({ processingState: 'idle', error: { network } })
-    expect(engine.playing).toBe(false)
-    expect(engine.positionMs).toBe(12_500)
-    const element = current()
-    const loadsBefore = element.loads
-    const playing = engine.play()
-    await flush()
-    expect(element.loads).toBe(loadsBefore + 1)
-    element.error = null
-    element.currentTime = 0
-    element.ready(30)
-    await playing
-    expect(element.currentTime).toBe(12.5)
-    expect(element.paused).toBe(false)
-    expect(events.filter((event) => event.error !== undefined)).toHaveLength(1)
-    expect(elements).toHaveLength(2)
+    expect(events.at(-1)).toMatchObject({ processingState: 'idle', error: { network: true } })
   })
 
   it('lets the latest of two quick seeks to other sources win, whatever order they resolve in', async () => {

@@ -34,6 +34,7 @@ function notify<T>(listeners: Listeners<T>, value: T): void {
 
 const PREPARE_AHEAD_MS = 10_000 // the next source is prepared this long before the current one ends
 const MEDIA_ERR_NETWORK = 2 // MediaError code of a download that broke off
+const STOPPED_AFTER_MS = 1_000 // a playing element that has not moved on this long after an error has stopped
 
 export class HtmlAudioEngine implements AudioEngine {
   #element: HTMLAudioElement
@@ -54,6 +55,8 @@ export class HtmlAudioEngine implements AudioEngine {
   #pendingSeekMs: number | undefined
   #objectUrl: string | undefined
   #disposed = false
+  /** An error the current element reported while playing, until it is seen to play on or to have stopped. */
+  #errorWhilePlaying: { at: number; timer: ReturnType<typeof setTimeout> | undefined } | undefined
   readonly #indexListeners: Listeners<number | undefined> = new Set()
   readonly #eventListeners: Listeners<PlaybackEvent> = new Set()
   readonly #stateListeners: Listeners<EngineProcessingState> = new Set()
@@ -86,6 +89,7 @@ export class HtmlAudioEngine implements AudioEngine {
     }
     for (const type of ['play', 'pause', 'ratechange', 'progress']) on(type, () => this.#emitEvent())
     on('timeupdate', () => {
+      this.#playedOnAfterError()
       this.#emitEvent()
       this.#prepareNext()
     })
@@ -93,16 +97,18 @@ export class HtmlAudioEngine implements AudioEngine {
     on('ended', () => void this.#onEnded())
     on('error', () => {
       if (!this.#loaded) return // a load in progress reports its own failure
-      // The element is spent; play loads the source again at the position it broke off.
-      this.#pendingSeekMs = this.positionMs
-      this.#loaded = false
-      this.#playing = false
-      element.pause()
-      this.#setProcessing('idle', {
-        network: element.error?.code === MEDIA_ERR_NETWORK,
-        message: `Audio source failed (${element.error?.code ?? 'unknown'})`,
-      })
+      if (this.#errorWhilePlaying !== undefined) return // the element is being watched already
+      if (element.paused) {
+        this.#failCurrent()
+        return
+      }
+      // Some errors leave the element playing (Firefox without an audio sink raises one on
+      // every element that starts): only an element that has stopped has failed.
+      this.#errorWhilePlaying = { at: element.currentTime, timer: undefined }
+      this.#watchAfterError()
     })
+    // Paused meanwhile, it cannot show whether it plays on: it shows that once it plays again.
+    for (const type of ['pause', 'playing']) on(type, () => this.#watchAfterError())
     const onStandbyReady = () => {
       if (element === this.#standby && this.#standbyFor !== undefined) this.#standbyFor.ready = true
     }
@@ -159,6 +165,7 @@ export class HtmlAudioEngine implements AudioEngine {
     if (this.#shuffle) this.#shuffleOrder(0)
     if (sources.length === 0) {
       this.#token++
+      this.#clearErrorWhilePlaying()
       this.#setIndex(undefined)
       this.#setProcessing('idle')
       return
@@ -194,6 +201,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async stop(): Promise<void> {
     this.#token++
+    this.#clearErrorWhilePlaying()
     this.#dropStandby()
     this.#playing = false
     this.#loaded = false
@@ -272,6 +280,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async #load(index: number, positionMs: number): Promise<void> {
     const token = ++this.#token
+    this.#clearErrorWhilePlaying()
     this.#dropStandby()
     const element = this.#element
     this.#loaded = false
@@ -337,6 +346,44 @@ export class HtmlAudioEngine implements AudioEngine {
     }
   }
 
+  /** While the element plays, it has this long to move on past the error before it counts as stopped. */
+  #watchAfterError() {
+    const pending = this.#errorWhilePlaying
+    if (pending === undefined) return
+    clearTimeout(pending.timer)
+    pending.timer = undefined
+    if (this.#element.paused) return
+    pending.timer = setTimeout(() => {
+      this.#errorWhilePlaying = undefined
+      this.#failCurrent()
+    }, STOPPED_AFTER_MS)
+  }
+
+  /** The current element moved on after its error: the error did not stop playback. */
+  #playedOnAfterError() {
+    const pending = this.#errorWhilePlaying
+    if (pending === undefined || this.#element.currentTime <= pending.at) return
+    this.#clearErrorWhilePlaying()
+  }
+
+  #clearErrorWhilePlaying() {
+    clearTimeout(this.#errorWhilePlaying?.timer)
+    this.#errorWhilePlaying = undefined
+  }
+
+  /** The current element is spent; play loads the source again at the position it broke off. */
+  #failCurrent() {
+    const element = this.#element
+    this.#pendingSeekMs = this.positionMs
+    this.#loaded = false
+    this.#playing = false
+    element.pause()
+    this.#setProcessing('idle', {
+      network: element.error?.code === MEDIA_ERR_NETWORK,
+      message: `Audio source failed (${element.error?.code ?? 'unknown'})`,
+    })
+  }
+
   #fail(error: unknown) {
     this.#playing = false
     this.#setProcessing('idle', {
@@ -394,6 +441,7 @@ export class HtmlAudioEngine implements AudioEngine {
   async #swapToStandby() {
     const claim = this.#standbyFor as { index: number; url: string }
     const token = ++this.#token
+    this.#clearErrorWhilePlaying()
     const previous = this.#element
     this.#element = this.#standby
     this.#standby = previous
