@@ -137,21 +137,6 @@ describe('app document', () => {
       'activities[2].tiles[0].titleStyle.fontFamily: font family Papyrus is not among the bundled fonts',
     ],
     [
-      'an activity id the generated code uses itself',
-      (d) => {
-        d.activities[0].id = 'playlist'
-      },
-      'activities[0].id: playlist is a name the generated code uses itself',
-    ],
-    [
-      'a home id on another activity',
-      (d) => {
-        d.activities[2].id = 'start'
-        d.activities[1].id = 'home'
-      },
-      'activities[1].id: only the home activity may be called home',
-    ],
-    [
       'a colour without its alpha',
       (d) => {
         d.colorScheme.primary = '#3250B9'

@@ -26,23 +26,6 @@ import { LIST_LIMITS, NUMBER_LIMITS, TEXT_LIMITS } from './documentLimits.ts'
 
 export { formatPath } from '../../src/config/referenceFaults.ts'
 
-/** Names of the generated code that an activity id (the name of its record there) must not take. */
-const GENERATED_NAMES = new Set([
-  ...['appTheme', 'activityTheme', 'audioTrack', 'buildSettings', 'built', 'colorScheme', 'drawerRow'],
-  ...[
-    'faIcon',
-    'insets',
-    'lazy',
-    'lazyPage',
-    'playlist',
-    'textStyle',
-    'textTheme',
-    'theme',
-    'tiles',
-    'tileShape',
-  ],
-])
-
 const line = z.string().max(TEXT_LIMITS.line)
 const paragraph = z.string().max(TEXT_LIMITS.paragraph)
 const name = z.string().max(TEXT_LIMITS.name)
@@ -98,7 +81,9 @@ const activityFields = {
     .string()
     .max(TEXT_LIMITS.id)
     .regex(/^[a-z][A-Za-z0-9]*$/, 'expected a lower camel case name')
-    .describe('Names the activity in the generated code (audio -> AUDIO_ROUTE); lower camel case.'),
+    .describe(
+      'Names the activity in the generated code (audio -> AUDIO_ROUTE, audioActivity); lower camel case.',
+    ),
   icon: codePoint.describe(`The activity's drawer icon. ${codePoint.description}`),
   title: line.describe('The app bar title, the drawer label and the search result label.'),
   searchKeywords: list(line, LIST_LIMITS.searchKeywords).describe(
@@ -225,7 +210,9 @@ const activity = z.discriminatedUnion('kind', [
     route: z.literal('/about'),
     ...activityFields,
     aboutText: paragraph,
-    developerPageUrl: textOrSetting(TEXT_LIMITS.url).describe('Opened by the "DEVELOPER\'S PAGE" button.'),
+    developerPageUrl: z
+      .union([httpsUrl, fromBuildSetting])
+      .describe('Opened by the "DEVELOPER\'S PAGE" button: an https address, or the build setting.'),
   }),
 ])
 
@@ -325,15 +312,8 @@ export const appDocumentSchema = documentShape.superRefine((doc, ctx) => {
     ctx.addIssue({ code: 'custom', path: [...path], message })
   for (const { path, message } of referenceFaults(referencesOf(doc))) fault(path, message)
   const ids = new Set<string>()
-  const homeExists = doc.activities.some((other) => other.route === doc.homeRoute)
   doc.activities.forEach((activity, i) => {
     if (ids.has(activity.id)) fault(['activities', i, 'id'], `duplicate id ${activity.id}`)
-    if (activity.id === 'home' && activity.route !== doc.homeRoute && homeExists) {
-      fault(['activities', i, 'id'], 'only the home activity may be called home')
-    }
-    if (GENERATED_NAMES.has(activity.id) || activity.id.endsWith('Tile')) {
-      fault(['activities', i, 'id'], `${activity.id} is a name the generated code uses itself`)
-    }
     ids.add(activity.id)
   })
   const families = new Set(doc.fonts.map((font) => font.family))
@@ -374,6 +354,8 @@ function referencesOf(doc: z.output<typeof documentShape>): ReferenceView {
       route: activity.route,
       tiles: tilesOf(activity),
       tileParents: shown.filter((tile) => tile.target === activity.route).map((tile) => tile.parent),
+      actions: activity.actions,
+      navigationMode: activity.navigationMode,
     })),
     drawerRoutes: doc.drawer.items.map((item) => ('activity' in item ? item.activity : undefined)),
   }

@@ -13,6 +13,7 @@ import type {
   TextStyleDocument,
   TileDocument,
 } from './appDocument.ts'
+import { HOME_ROUTE_CONSTANT, recordName, routeConstant, tileName } from './generatedNames.ts'
 
 /** The repository whose formatter settings the generated code follows, wherever it is written. */
 const FORMATTER_ROOT = fileURLToPath(new URL('../..', import.meta.url))
@@ -47,7 +48,6 @@ const str = (value: string) => JSON.stringify(value)
 const hex = (value: number) => `0x${value.toString(16).padStart(8, '0')}`
 const icon = (codePoint: number) => `faIcon(0x${codePoint.toString(16)})`
 const list = (items: readonly string[]) => `[${items.join(', ')}]`
-const routeConstant = (id: string) => `${id.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}_ROUTE`
 const setting = (value: TextOrSetting) =>
   typeof value === 'string' ? str(value) : `buildSettings.${value.buildSetting}`
 const insets = (margin: readonly number[]) => `insets(${margin.join(', ')})`
@@ -80,7 +80,7 @@ function activityFields(activity: ActivityDocument, routes: Map<string, string>)
 function activityRecord(activity: ActivityDocument, routes: Map<string, string>): string {
   const common = activityFields(activity, routes)
   const record = (type: string, own: string[]) =>
-    `const ${activity.id} = new ${type}({\n${[...common, ...own].filter(Boolean).join('\n')}\n})\n`
+    `const ${recordName(activity.id)} = new ${type}({\n${[...common, ...own].filter(Boolean).join('\n')}\n})\n`
   switch (activity.kind) {
     case 'dashboard':
       return record('DashboardConfig', [
@@ -136,7 +136,7 @@ interface TileRef {
 
 function tileRecord(name: string, tile: TileDocument, target: ActivityDocument): string {
   const fields = [
-    `target: ${target.id},`,
+    `target: ${recordName(target.id)},`,
     `icon: ${tile.icon === undefined ? 'undefined' : icon(tile.icon)},`,
     `iconColor: ${hex(tile.iconColor)},`,
     `iconSize: ${tile.iconSize},`,
@@ -201,7 +201,7 @@ export function emitConfiguration(
     if (dashboard.kind !== 'dashboard') continue
     for (const tile of dashboard.tiles) {
       const target = activityAt(tile.target)
-      const name = `${target.id}Tile${dashboard.id === home.id ? '' : `On${dashboard.id[0]?.toUpperCase()}${dashboard.id.slice(1)}`}`
+      const name = tileName(target.id, dashboard.id, home.id)
       tiles.push({ name, parentRoute: dashboard.route, target })
       tileDecls.push(tileRecord(name, tile, target))
     }
@@ -238,7 +238,7 @@ export function emitConfiguration(
     })`
   const drawerItems = doc.drawer.items.map((item) =>
     'activity' in item
-      ? `drawerRow(${activityAt(item.activity).id})`
+      ? `drawerRow(${recordName(activityAt(item.activity).id)})`
       : `Object.freeze({ kind: 'divider' as const, height: ${item.divider.height}, thickness: ${item.divider.thickness}, indent: ${item.divider.indent} })`,
   )
   const scheme = doc.colorScheme
@@ -254,7 +254,7 @@ import type { ColorSchemeConfig, ThemeConfig } from ${from('theme')}
 import { validateApplicationConfig } from ${from('validate')}
 
 ${doc.activities.map((activity) => `export const ${routes.get(activity.route)} = ${str(activity.route)}`).join('\n')}
-${home.id === 'home' ? '' : `export const HOME_ROUTE = ${routes.get(home.route)}`}
+${routes.get(home.route) === HOME_ROUTE_CONSTANT ? '' : `export const ${HOME_ROUTE_CONSTANT} = ${routes.get(home.route)}`}
 
 ${[...kinds]
   .sort()
@@ -312,7 +312,7 @@ versionCode: ${doc.versionCode},
 applicationId: buildSettings.applicationId,
 builderVersion: ${str(doc.builderVersion)},
 activities: [
-${doc.activities.map((activity) => `new ActivityModule(${activity.id}, ${tileOf(activity)}, ${SCREEN_NAMES[activity.kind]}),`).join('\n')}
+${doc.activities.map((activity) => `new ActivityModule(${recordName(activity.id)}, ${tileOf(activity)}, ${SCREEN_NAMES[activity.kind]}),`).join('\n')}
 ] as ActivityModule[],
 theme: appTheme,
 drawer: Object.freeze({

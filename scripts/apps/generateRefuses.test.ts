@@ -2,9 +2,12 @@
 // fault and nothing is written.
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ApplicationConfig } from '../../src/config/records'
+import { emitConfiguration, formatSource } from './emitConfiguration'
 import { generate, ROOT } from './generate'
+import { AppDocumentError, readAppDocument } from './readAppDocument'
 
 // biome-ignore lint/suspicious/noExplicitAny: documents are edited as plain JSON here
 type Json = any
@@ -31,29 +34,30 @@ interface Case {
   readonly edit?: (doc: Json) => void
   /** Files of the app's assets folder, replaced for the case. */
   readonly files?: Record<string, string | Uint8Array>
-  readonly fault: string
+  /** Each fault, in order, as the start of its line. */
+  readonly faults: readonly string[]
 }
 
 const fileFaults: Case[] = [
   {
     name: 'a text file named .mp3',
     files: { [TRACK]: 'not a song, just text\n' },
-    fault: 'activities[0].playlist[4].asset: is not an audio file of its extension .mp3',
+    faults: ['activities[0].playlist[4].asset: is not an audio file of its extension .mp3'],
   },
   {
     name: 'an empty track',
     files: { [TRACK]: '' },
-    fault: 'activities[0].playlist[4].asset: is not an audio file of its extension .mp3',
+    faults: ['activities[0].playlist[4].asset: is not an audio file of its extension .mp3'],
   },
   {
     name: 'a PNG picture named .jpg',
     files: { [PICTURE]: readFileSync(join(SHIPPED, 'assets', PNG_PICTURE)) },
-    fault: 'activities[1].pictures[5].asset: is not an image file of its extension .jpg',
+    faults: ['activities[1].pictures[5].asset: is not an image file of its extension .jpg'],
   },
   {
     name: 'a picture that is a text file',
     files: { [PNG_PICTURE]: '<html>not found</html>' },
-    fault: 'activities[1].pictures[0].asset: is not an image file of its extension .png',
+    faults: ['activities[1].pictures[0].asset: is not an image file of its extension .png'],
   },
   {
     name: 'a track of a format the app does not play',
@@ -61,14 +65,44 @@ const fileFaults: Case[] = [
       d.activities[0].playlist[0].asset = `${AUDIO}/file_1000000000001.txt`
     },
     files: { [`${AUDIO}/file_1000000000001.txt`]: 'ID3' },
-    fault: 'activities[0].playlist[0].asset: .txt is no audio format the app plays or shows',
+    faults: ['activities[0].playlist[0].asset: .txt is no audio format the app plays or shows'],
   },
   {
     name: 'a song used as a tile picture',
     edit: (d) => {
       d.activities[2].tiles[0].background = TRACK
     },
-    fault: 'activities[2].tiles[0].background: .mp3 is no image format the app plays or shows',
+    faults: ['activities[2].tiles[0].background: .mp3 is no image format the app plays or shows'],
+  },
+]
+
+const documentFaults: Case[] = [
+  ...['javascript:alert(1)', 'http://wrenvale.invalid/developer', 'wrenvale.invalid'].map((url) => ({
+    name: `a developer page of ${url}`,
+    edit: (d: Json) => {
+      d.activities[3].developerPageUrl = url
+    },
+    faults: ['activities[3].developerPageUrl: expected an https address'],
+  })),
+  {
+    name: 'About actions and a drawer without an About activity',
+    edit: (d) => {
+      d.activities.pop()
+    },
+    faults: [
+      'activities[0].actions[0]: the About action opens /about, which no activity has',
+      'activities[1].actions[0]: the About action opens /about, which no activity has',
+      'activities[2].actions[0]: the About action opens /about, which no activity has',
+      "activities[2].navigationMode: the drawer's About row opens /about, which no activity has",
+    ],
+  },
+  {
+    name: 'an id whose route constant is the home route’s',
+    edit: (d) => {
+      d.activities[0].id = 'home'
+      d.activities[2].id = 'start'
+    },
+    faults: ['activities[0].id: gives the generated name HOME_ROUTE, which activities[2].id gives too'],
   },
 ]
 
@@ -78,14 +112,14 @@ const fontFaults: Case[] = [
     edit: (d) => {
       d.fonts[1].package = '@fontsource/papyrus-not-installed'
     },
-    fault: 'fonts[1].package: @fontsource/papyrus-not-installed is not installed',
+    faults: ['fonts[1].package: @fontsource/papyrus-not-installed is not installed'],
   },
   {
     name: 'a weight the font package does not ship',
     edit: (d) => {
       d.fonts[1].weights = [700, 600]
     },
-    fault: 'fonts[1].weights[1]: @fontsource/lato does not ship weight 600',
+    faults: ['fonts[1].weights[1]: @fontsource/lato does not ship weight 600'],
   },
   {
     name: "a family that is not the package's",
@@ -96,12 +130,16 @@ const fontFaults: Case[] = [
         tile.subtitleStyle.fontFamily = 'Latoo'
       })
     },
-    fault: 'fonts[1].family: @fontsource/lato declares the family Lato, not Latoo',
+    faults: ['fonts[1].family: @fontsource/lato declares the family Lato, not Latoo'],
   },
 ]
 
 describe('generate refuses', () => {
-  it.each<Case>([...fileFaults, ...fontFaults])('$name, with its path', ({ edit, files = {}, fault }) => {
+  it.each<Case>([...fileFaults, ...documentFaults, ...fontFaults])('$name, with its path', ({
+    edit,
+    files = {},
+    faults,
+  }) => {
     const doc = JSON.parse(pristine)
     edit?.(doc)
     writeFileSync(join(app, 'app.json'), JSON.stringify(doc))
@@ -111,9 +149,22 @@ describe('generate refuses', () => {
     })
     for (const [file, bytes] of Object.entries(files)) writeFileSync(join(app, 'assets', file), bytes)
     try {
-      expect(() => generate(app, root)).toThrow(fault)
+      const error = (() => {
+        try {
+          generate(app, root)
+        } catch (thrown) {
+          return thrown
+        }
+      })()
+      expect(error).toBeInstanceOf(AppDocumentError)
+      const found = (error as AppDocumentError).faults
+      expect(found).toHaveLength(faults.length)
+      faults.forEach((fault, i) => {
+        expect(found[i]).toContain(fault)
+      })
       expect(existsSync(join(root, 'generated'))).toBe(false)
     } finally {
+      rmSync(join(root, 'generated'), { recursive: true, force: true })
       for (const [path, bytes] of originals) {
         if (bytes === undefined) rmSync(path)
         else writeFileSync(path, bytes)
@@ -125,5 +176,42 @@ describe('generate refuses', () => {
     writeFileSync(join(app, 'app.json'), pristine)
     expect(generate(app, root).configDir).toBe(join(root, 'generated', 'shore', 'config'))
     rmSync(join(root, 'generated'), { recursive: true })
+  })
+})
+
+describe('generate accepts, and the runtime builds', () => {
+  // Beside the committed configuration, so the generated module's relative imports resolve.
+  const scratch = join(ROOT, 'src', 'app', 'config', `generated-accepts-${process.pid}.ts`)
+  afterAll(() => rmSync(scratch, { force: true }))
+
+  it.each<{ name: string; edit: (doc: Json) => void; titles: string[] }>([
+    {
+      name: 'ids that are keywords, globals and names of the generated code',
+      edit: (d) => {
+        d.activities[0].id = 'class'
+        d.activities[1].id = 'undefined'
+        d.activities[2].id = 'buildApplicationConfig'
+        d.activities[3].id = 'playlist'
+      },
+      titles: ['Audio Wrenvale', 'Photo Wrenvale Chant', 'Wrenvale chant', 'About'],
+    },
+    {
+      name: 'an app without About that neither shows its action nor a drawer',
+      edit: (d) => {
+        d.activities.pop()
+        for (const activity of d.activities) activity.actions = []
+        d.activities[2].navigationMode = 'none'
+      },
+      titles: ['Audio Wrenvale', 'Photo Wrenvale Chant', 'Wrenvale chant'],
+    },
+  ])('$name', async ({ edit, titles }) => {
+    const doc = JSON.parse(pristine)
+    edit(doc)
+    writeFileSync(join(app, 'app.json'), JSON.stringify(doc))
+    const { document } = readAppDocument(app)
+    writeFileSync(scratch, formatSource(emitConfiguration(document, 'shore', scratch, ROOT)))
+    const generated = await import(/* @vite-ignore */ `/${relative(ROOT, scratch)}?${titles.length}`)
+    const config: ApplicationConfig = generated.buildApplicationConfig()
+    expect(config.activities.map((module) => module.config.title)).toEqual(titles)
   })
 })

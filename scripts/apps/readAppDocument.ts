@@ -6,6 +6,7 @@ import { type AppDocument, appDocumentSchema, formatPath } from './appDocument.t
 import { assetFileFault } from './assetFiles.ts'
 import { type AssetKind, assetSignatureFault } from './assetSignatures.ts'
 import { fontPackageFaults } from './fontPackages.ts'
+import { generatedNameFaults } from './generatedNames.ts'
 
 export class AppDocumentError extends Error {
   override name = 'AppDocumentError'
@@ -72,7 +73,7 @@ export function checkAppDocument(json: unknown, assetsDir: string, file = 'app.j
     const fault = assetFileFault(assetsDir, asset) ?? assetSignatureFault(join(assetsDir, asset), asset, kind)
     return fault === undefined ? [] : [`${path}: ${fault}`]
   })
-  const faults = [...assetFaults, ...fontPackageFaults(doc)]
+  const faults = [...generatedNameFaults(doc), ...assetFaults, ...fontPackageFaults(doc)]
   if (faults.length > 0) throw new AppDocumentError(file, faults)
   return doc
 }

@@ -1,7 +1,9 @@
 // The rules that tie a configuration's parts together: every route is unique, the home route,
 // each drawer row and each dashboard tile name an activity, a dashboard shows an activity once,
-// and the activity registers the tile that dashboard shows. The app document and the built
-// records are both checked by these; paths are the document's.
+// and the activity registers the tile that dashboard shows; an About action, and the About row
+// of a drawer, need the About activity. The app document and the built records are both
+// checked by these; paths are the document's.
+import { ABOUT_ROUTE } from './actions'
 
 /** What the rules read of a configuration. */
 export interface ReferenceView {
@@ -17,6 +19,9 @@ export interface ActivityReferences {
   readonly tiles: readonly { readonly target: string; readonly parent: string }[]
   /** The dashboards this activity registers a tile for. */
   readonly tileParents: readonly string[]
+  /** The keys of its app-bar actions. */
+  readonly actions: readonly string[]
+  readonly navigationMode: string
 }
 
 export type FaultPath = readonly (string | number)[]
@@ -52,6 +57,18 @@ export function referenceFaults(view: ReferenceView): ConfigurationFault[] {
       shown.add(route)
     })
   })
+  if (!byRoute.has(ABOUT_ROUTE)) {
+    const none = `which no activity has (add an activity of kind about, or leave it out)`
+    view.activities.forEach((activity, i) => {
+      activity.actions.forEach((action, j) => {
+        if (action === 'about')
+          fault(['activities', i, 'actions', j], `the About action opens ${ABOUT_ROUTE}, ${none}`)
+      })
+      if (activity.navigationMode === 'drawer') {
+        fault(['activities', i, 'navigationMode'], `the drawer's About row opens ${ABOUT_ROUTE}, ${none}`)
+      }
+    })
+  }
   return faults
 }
 

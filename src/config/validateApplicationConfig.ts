@@ -17,6 +17,8 @@ export function validateApplicationConfig(app: ApplicationConfig): ApplicationCo
           ? config.entries.map((entry) => ({ target: entry.targetRoute, parent: entry.parentRoute }))
           : [],
       tileParents: [...tiles.keys()],
+      actions: (config.actions ?? []).map((action) => action.key),
+      navigationMode: config.navigationMode,
     })),
     drawerRoutes: app.drawer.items.map((item) => (item.kind === 'activity' ? item.config.route : undefined)),
   })

@@ -78,7 +78,7 @@ function theme(kind: ThemeConfig['kind']): ThemeConfig {
 const appTheme = theme('app')
 const activityTheme = theme('activity')
 
-const audio = new AudioPlayerConfig({
+const audioActivity = new AudioPlayerConfig({
   route: AUDIO_ROUTE,
   icon: faIcon(0xf001),
   title: 'Audio Wrenvale',
@@ -145,7 +145,7 @@ const audio = new AudioPlayerConfig({
   showSpeedControl: true,
 })
 
-const gallery = new PhotoGalleryConfig({
+const galleryActivity = new PhotoGalleryConfig({
   route: GALLERY_ROUTE,
   icon: faIcon(0xf302),
   title: 'Photo Wrenvale Chant',
@@ -215,7 +215,7 @@ const gallery = new PhotoGalleryConfig({
   allowWallpaper: true,
 })
 
-const home = new DashboardConfig({
+const homeActivity = new DashboardConfig({
   route: HOME_ROUTE,
   icon: faIcon(0xf00a),
   title: 'Wrenvale chant',
@@ -234,7 +234,7 @@ const home = new DashboardConfig({
   toolbarHeight: 56,
 })
 
-const about = new AboutConfig({
+const aboutActivity = new AboutConfig({
   route: ABOUT_ROUTE,
   icon: faIcon(0xf129),
   title: 'About',
@@ -249,7 +249,7 @@ const about = new AboutConfig({
 })
 
 const audioTile = new DashboardTile({
-  target: audio,
+  target: audioActivity,
   icon: faIcon(0xf001),
   iconColor: 0xff000000,
   iconSize: 20,
@@ -265,7 +265,7 @@ const audioTile = new DashboardTile({
 
 const galleryTile = new CountedDashboardTile(
   new DashboardTile({
-    target: gallery,
+    target: galleryActivity,
     icon: undefined,
     iconColor: 0xff000000,
     iconSize: 20,
@@ -301,20 +301,20 @@ export function buildApplicationConfig(): ApplicationConfig {
       applicationId: buildSettings.applicationId,
       builderVersion: '2.0.6',
       activities: [
-        new ActivityModule(audio, tiles([[HOME_ROUTE, audioTile]]), AudioPlayerScreen),
-        new ActivityModule(gallery, tiles([[HOME_ROUTE, galleryTile]]), PhotoGalleryScreen),
-        new ActivityModule(home, tiles(), DashboardScreen),
-        new ActivityModule(about, tiles(), AboutScreen),
+        new ActivityModule(audioActivity, tiles([[HOME_ROUTE, audioTile]]), AudioPlayerScreen),
+        new ActivityModule(galleryActivity, tiles([[HOME_ROUTE, galleryTile]]), PhotoGalleryScreen),
+        new ActivityModule(homeActivity, tiles(), DashboardScreen),
+        new ActivityModule(aboutActivity, tiles(), AboutScreen),
       ] as ActivityModule[],
       theme: appTheme,
       drawer: Object.freeze({
         headerTitle: 'Header Title',
         headerSubtitle: '',
         items: Object.freeze([
-          drawerRow(home),
+          drawerRow(homeActivity),
           Object.freeze({ kind: 'divider' as const, height: 10, thickness: 1, indent: 15 }),
-          drawerRow(audio),
-          drawerRow(gallery),
+          drawerRow(audioActivity),
+          drawerRow(galleryActivity),
         ]),
       }),
       interstitialAdUnits: [new InterstitialAdUnit(buildSettings.interstitialAdUnitId)],
