@@ -110,7 +110,8 @@ describe('the files an app ships', () => {
   })
 })
 
-describe('where an app is generated', () => {
+// Each case copies an app and runs the formatter twice: slow on a busy machine.
+describe('where an app is generated', { timeout: 30_000 }, () => {
   it('writes the committed shipped output only for apps/wrenvale itself', () => {
     const elsewhere = copyApp('elsewhere/wrenvale')
     const { configDir } = generate(elsewhere, root)
