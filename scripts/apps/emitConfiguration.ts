@@ -13,7 +13,14 @@ import type {
   TextStyleDocument,
   TileDocument,
 } from './appDocument.ts'
-import { HOME_ROUTE_CONSTANT, recordName, routeConstant, tileName } from './generatedNames.ts'
+import {
+  HOME_ROUTE_CONSTANT,
+  pictureDataName,
+  recordName,
+  routeConstant,
+  tileName,
+} from './generatedNames.ts'
+import { pictureDataFile, picturesAsData } from './pictureData.ts'
 
 /** The repository whose formatter settings the generated code follows, wherever it is written. */
 const FORMATTER_ROOT = fileURLToPath(new URL('../..', import.meta.url))
@@ -108,12 +115,16 @@ function activityRecord(activity: ActivityDocument, routes: Map<string, string>)
       ])
     }
     case 'photogallery': {
-      const pictures = activity.pictures.map(
-        (picture) =>
-          `new GalleryPicture(new AssetImageSource(${str(picture.asset)}), ${str(picture.title)}, ${str(picture.description)}, ${str(picture.fileName)})`,
-      )
+      const pictures = picturesAsData(activity)
+        ? `${pictureDataName(activity.id)}.map((p) => new GalleryPicture(new AssetImageSource(p.asset), p.title, p.description, p.fileName))`
+        : list(
+            activity.pictures.map(
+              (picture) =>
+                `new GalleryPicture(new AssetImageSource(${str(picture.asset)}), ${str(picture.title)}, ${str(picture.description)}, ${str(picture.fileName)})`,
+            ),
+          )
       return record('PhotoGalleryConfig', [
-        `pictures: ${list(pictures)},`,
+        `pictures: ${pictures},`,
         `pictureSource: ${str(activity.pictureSource)},`,
         `columns: ${activity.columns},`,
         `tileStyle: ${str(activity.tileStyle)},`,
@@ -246,6 +257,13 @@ export function emitConfiguration(
   return `${header(appName)}
 ${kinds.has('audioplayer') ? `import { AudioSourceType, audioTrack, playlist } from ${from('playlist')}` : ''}
 ${kinds.has('photogallery') ? `import { AssetImageSource, GalleryPicture } from ${from('pictures')}` : ''}
+${doc.activities
+  .flatMap((activity) =>
+    activity.kind === 'photogallery' && picturesAsData(activity)
+      ? [`import ${pictureDataName(activity.id)} from ${str(`./${pictureDataFile(activity.id)}`)}`]
+      : [],
+  )
+  .join('\n')}
 import { buildSettings } from ${from('buildSettings')}
 import { lazyPage } from ${from('lazyPage')}
 ${actionsUsed.size > 0 ? `import { ${[...actionsUsed].sort().join(', ')} } from ${from('actions')}` : ''}
@@ -353,11 +371,26 @@ return built
 `
 }
 
+/** The formatter skips (and prints nothing for) a file larger than this. */
+export const FORMATTER_MAX_BYTES = 1024 * 1024
+
 /** Formats (and orders imports) as the repository's formatter does, so the output passes lint. */
-export function formatSource(source: string, asFile = 'src/app/config/generated.ts'): string {
-  return execFileSync(
+export function formatSource(
+  source: string,
+  asFile = 'src/app/config/generated.ts',
+  maxBytes = FORMATTER_MAX_BYTES,
+): string {
+  const bytes = Buffer.byteLength(source)
+  if (bytes > maxBytes) {
+    throw new Error(
+      `The generated ${asFile} would be ${bytes} bytes, more than the ${maxBytes} the formatter takes`,
+    )
+  }
+  const formatted = execFileSync(
     join(FORMATTER_ROOT, 'node_modules/.bin/biome'),
     ['check', '--write', `--stdin-file-path=${asFile}`],
     { cwd: FORMATTER_ROOT, input: source, encoding: 'utf8' },
   )
+  if (formatted.trim() === '') throw new Error(`The formatter returned nothing for the generated ${asFile}`)
+  return formatted
 }

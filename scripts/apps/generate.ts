@@ -1,11 +1,21 @@
 // `npm run generate -- apps/<app>`: checks the app's document, writes its constructor code
 // and font imports, and copies the assets it names to their public paths. A faulty document
 // generates nothing.
-import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { type AppOutputs, appOutputs, CONFIG_FILE, FONTS_FILE, OWNER_FILE } from './appOutputs.ts'
 import { emitConfiguration, emitFonts, formatSource } from './emitConfiguration.ts'
+import { PICTURE_DATA_FILE, pictureDataFiles } from './pictureData.ts'
 import { type AppSource, assetFields, readAppDocument } from './readAppDocument.ts'
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url))
@@ -16,6 +26,7 @@ function sourcesOf(app: AppSource, outputs: AppOutputs, root: string): Record<st
   return {
     [CONFIG_FILE]: formatSource(emitConfiguration(app.document, app.name, configFile, root)),
     [FONTS_FILE]: formatSource(emitFonts(app.document, app.name)),
+    ...pictureDataFiles(app.document),
   }
 }
 
@@ -40,7 +51,14 @@ export function generate(appDir: string, root = ROOT): { name: string } & AppOut
     }
   }
   mkdirSync(outputs.configDir, { recursive: true })
-  for (const [name, source] of Object.entries(files)) writeFileSync(join(outputs.configDir, name), source)
+  for (const name of readdirSync(outputs.configDir)) {
+    if (PICTURE_DATA_FILE.test(name)) rmSync(join(outputs.configDir, name))
+  }
+  for (const [name, source] of Object.entries(files)) {
+    const file = join(outputs.configDir, name)
+    writeFileSync(file, source)
+    if (readFileSync(file, 'utf8') !== source) throw new Error(`${file} does not hold what was written`)
+  }
   rmSync(join(outputs.publicDir, ASSETS), { recursive: true, force: true })
   for (const asset of new Set(assetFields(app.document).map((field) => field.asset))) {
     const target = join(outputs.publicDir, asset)

@@ -7,6 +7,8 @@ import type { AppDocument } from './appDocument.ts'
 const upperSnake = (id: string) => id.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()
 
 export const recordName = (id: string) => `${id}Activity`
+/** The JSON module of a large gallery's pictures. */
+export const pictureDataName = (id: string) => `${recordName(id)}Pictures`
 export const routeConstant = (id: string) => `${upperSnake(id)}_ROUTE`
 export const HOME_ROUTE_CONSTANT = 'HOME_ROUTE'
 
@@ -34,6 +36,7 @@ export function generatedNameFaults(doc: AppDocument): string[] {
     if (i !== homeIndex || routeConstant(activity.id) !== HOME_ROUTE_CONSTANT)
       take(routeConstant(activity.id), path)
     take(recordName(activity.id), path)
+    if (activity.kind === 'photogallery') take(pictureDataName(activity.id), path)
   })
   doc.activities.forEach((dashboard, i) => {
     if (dashboard.kind !== 'dashboard') return
