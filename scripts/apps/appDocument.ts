@@ -6,14 +6,6 @@
 import { z } from 'zod'
 import { ACTION_NAMES } from '../../src/config/actions.ts'
 import { DOCUMENT_BUILD_SETTINGS } from '../../src/config/documentSettings.ts'
-import {
-  type ActivityKind,
-  BANNER_PLACEMENT,
-  GRID_TILE_STYLES,
-  INTERSTITIAL_PLACEMENT,
-  NAVIGATION_MODES,
-  PICTURE_SOURCES,
-} from '../../src/config/records.ts'
 import { type ReferenceView, referenceFaults } from '../../src/config/referenceFaults.ts'
 import {
   BRIGHTNESSES,
@@ -22,6 +14,14 @@ import {
   TEXT_VARIANTS,
   THEME_KINDS,
 } from '../../src/config/theme.ts'
+import {
+  type ActivityKind,
+  BANNER_PLACEMENT,
+  GRID_TILE_STYLES,
+  INTERSTITIAL_PLACEMENT,
+  NAVIGATION_MODES,
+  PICTURE_SOURCES,
+} from '../../src/config/values.ts'
 import { LIST_LIMITS, NUMBER_LIMITS, TEXT_LIMITS } from './documentLimits.ts'
 
 export { formatPath } from '../../src/config/referenceFaults.ts'

@@ -4,8 +4,8 @@ import { execFileSync } from 'node:child_process'
 import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { ActionName } from '../../src/config/actions.ts'
-import type { ActivityKind } from '../../src/config/records.ts'
 import { COLOR_ROLES } from '../../src/config/theme.ts'
+import type { ActivityKind } from '../../src/config/values.ts'
 import type {
   ActivityDocument,
   AppDocument,

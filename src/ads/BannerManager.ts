@@ -1,6 +1,7 @@
 // The configured banner units and the choice of one for a screen. As a gate handler it
 // never delays an opening.
-import { type ActivityConfig, BANNER_PLACEMENT, type BannerAdUnit } from '../config/records'
+import type { ActivityConfig, BannerAdUnit } from '../config/records'
+import { BANNER_PLACEMENT } from '../config/values'
 import type { AdConsent } from './AdConsent'
 import type { NavigationGate, NavigationGateHandler } from './NavigationGate'
 

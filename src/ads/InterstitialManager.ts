@@ -1,6 +1,7 @@
 // Decides on each activity open whether a full-screen ad is shown first, paced by the minimum
 // interval, and drives each interstitial unit's load cycle through the ads SDK.
-import { type ActivityConfig, INTERSTITIAL_PLACEMENT, type InterstitialAdUnit } from '../config/records'
+import type { ActivityConfig, InterstitialAdUnit } from '../config/records'
+import { INTERSTITIAL_PLACEMENT } from '../config/values'
 import type { AdEventData, AdEventKind, AdsSdk, InterstitialAd } from '../platform/ads/adsSdk'
 import type { Clock } from '../platform/clock'
 import { debugLog } from '../toolkit/debugLog'

@@ -5,9 +5,25 @@ import type { ActionItem } from './actions'
 import type { GalleryPicture } from './GalleryPicture'
 import type { Playlist } from './playlist'
 import type { FontWeight, ThemeConfig } from './theme'
-import type { Argb, Route, TileShape } from './values'
+import type {
+  ActivityKind,
+  Argb,
+  GridTileStyle,
+  NavigationMode,
+  PictureSourceKind,
+  Route,
+  TileShape,
+} from './values'
 
-export type { Argb, Route, TileShape } from './values'
+export type {
+  ActivityKind,
+  Argb,
+  GridTileStyle,
+  NavigationMode,
+  PictureSourceKind,
+  Route,
+  TileShape,
+} from './values'
 
 export interface IconSpec {
   readonly codePoint: number
@@ -38,21 +54,6 @@ export function textStyle(
 ): TextStyleSpec {
   return Object.freeze({ fontFamily, color, fontSize, fontWeight, fontStyle: 'normal', inherit: true })
 }
-
-/** The activity kinds, each with its record below and its screen. */
-export const ACTIVITY_KINDS = ['dashboard', 'audioplayer', 'photogallery', 'about'] as const
-export type ActivityKind = (typeof ACTIVITY_KINDS)[number]
-
-/**
- * "drawer" attaches the navigation drawer, "none" shows no leading button; any other value (the
- * builder writes "backButton", and "null" for About) gives the default back arrow.
- */
-export const NAVIGATION_MODES = ['drawer', 'none', 'backButton', 'null'] as const
-export type NavigationMode = (typeof NAVIGATION_MODES)[number] | (string & {})
-
-/** The placement names the ad managers act on: an activity listing one shows that kind of ad. */
-export const BANNER_PLACEMENT = 'adMobBanner'
-export const INTERSTITIAL_PLACEMENT = 'adMobInterstitial'
 
 interface ActivityFields {
   route: Route
@@ -191,14 +192,6 @@ export class AudioPlayerConfig extends ActivityConfig {
     Object.freeze(this)
   }
 }
-
-/** How a grid cell draws its picture; the builder's one style is the picture alone. */
-export const GRID_TILE_STYLES = ['GridTileStyle.imageOnly'] as const
-export type GridTileStyle = (typeof GRID_TILE_STYLES)[number] | (string & {})
-
-/** "configured": every picture in one batch; "paged": a page at a time as the grid is scrolled. */
-export const PICTURE_SOURCES = ['configured', 'paged'] as const
-export type PictureSourceKind = (typeof PICTURE_SOURCES)[number]
 
 export class PhotoGalleryConfig extends ActivityConfig {
   readonly kind = 'photogallery' as const
