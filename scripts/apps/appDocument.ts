@@ -104,8 +104,8 @@ const activityFields = {
     .enum(THEME_KINDS)
     .optional()
     .describe(
-      '"app": the app theme; "activity": colour roles re-derived from the colour scheme (primary bar, ' +
-        'background canvas). Absent: the app theme.',
+      '"app" (the app theme) or "activity" (the builder\'s activity theme); absent: the app theme. Both are ' +
+        'built from the colour scheme, text theme, icon theme and tile shape and draw alike.',
     ),
   showBanner: z.boolean().describe('Whether a banner ad is drawn at the bottom of the screen.'),
   bannerPlacements: list(z.literal(BANNER_PLACEMENT), 1).describe(
@@ -144,13 +144,13 @@ const tile = z.strictObject({
   subtitleStyle: textStyle
     .optional()
     .describe(
-      "The style of the caption's second line, which holds no text: its size sets the caption band's height, " +
-        "and a counted tile's count label is drawn in it. Absent: the text theme's subtitle2.",
+      "The style of the caption's second line, which holds no text: it adds a line of its size to the caption " +
+        "band, and a counted tile's number is drawn in it. Absent: the text theme's subtitle2.",
     ),
   count: z
     .strictObject({ labelMargin: insets })
     .optional()
-    .describe("Shows the target's number of pictures or tracks in the tile's corner."),
+    .describe("Shows the target's number of pictures or tracks near the tile's top left corner."),
 })
 
 const trackText = {
@@ -186,7 +186,7 @@ const activity = z.discriminatedUnion('kind', [
     route: builderRoute('audioplayer'),
     ...activityFields,
     playlist: list(track, LIST_LIMITS.tracks).describe(
-      'In play order: asset tracks from the app, network tracks over https (cached once played).',
+      'In play order: asset tracks shipped with the app, and network tracks over https, kept in a local cache.',
     ),
     allowSetAsNotification: z.boolean(),
     allowSetAsAlarm: z.boolean(),
@@ -252,7 +252,7 @@ const documentShape = z.strictObject({
   versionName: name,
   versionCode: count(NUMBER_LIMITS.versionCode),
   builderVersion: name,
-  homeRoute: routeRef.describe('The route of the dashboard the app opens on.'),
+  homeRoute: routeRef.describe('The route of the activity the app opens on, its home dashboard.'),
   analyticsUserId: name.optional(),
   interstitialIntervalMs: count(NUMBER_LIMITS.intervalMs).describe(
     'Least time between two full-screen ads; the ad-control service may change it.',
