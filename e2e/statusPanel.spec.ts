@@ -1,11 +1,12 @@
 // The failure panel's card: the message sits 20 px under the title, 24 px in from the sides and
 // above the actions, and the content neither scrolls nor clips.
 import { expect, test } from '@playwright/test'
-import { AUDIO, instrument, TRACK_PATHS } from './audioPlayer.page'
+import { AUDIO, instrument } from './audioPlayer.page'
 
 test('the status panel message has its insets: 24 left and right, 20 top, 24 bottom', async ({ page }) => {
   await instrument(page)
-  await page.route(`**/${TRACK_PATHS[0]}`, (route) =>
+  // No track is audio, so nothing can play and the panel shows.
+  await page.route('**/*.mp3', (route) =>
     route.fulfill({ status: 200, contentType: 'audio/mpeg', body: 'not an mp3 at all' }),
   )
   await page.goto(`${AUDIO}?ads=fail`)
