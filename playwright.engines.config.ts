@@ -1,0 +1,19 @@
+import { defineConfig } from '@playwright/test'
+import { ENGINES, type EngineName } from './e2e/engines/engine'
+
+// The engine suite: the app's main paths in Chromium, Firefox and WebKit, driven through
+// puppeteer-core and WebKitWebDriver (not Playwright's browsers), against the production build in
+// ENGINES_DIST (default dist) served on ENGINES_PORT and the port after it.
+export default defineConfig<object, { engine: EngineName }>({
+  testDir: 'e2e/engines',
+  testMatch: /\.paths\.ts$/,
+  outputDir: 'test-results/engines',
+  globalSetup: './e2e/engines/globalSetup.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  workers: Number(process.env.ENGINES_WORKERS ?? 6),
+  reporter: [['list']],
+  timeout: 60_000,
+  projects: ENGINES.map((engine) => ({ name: engine, use: { engine } })),
+})
