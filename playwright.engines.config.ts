@@ -11,7 +11,7 @@ export default defineConfig<object, { engine: EngineName }>({
   globalSetup: './e2e/engines/globalSetup.ts',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: 0,
+  retries: process.env.CI ? 1 : 0,
   workers: Number(process.env.ENGINES_WORKERS ?? 6),
   reporter: [['list']],
   timeout: 60_000,

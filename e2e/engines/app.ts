@@ -105,18 +105,24 @@ export class AppDriver {
     return this.driver.evaluate(shown, selector, false)
   }
 
-  /** Waits for the `index`th visible match to be reachable by a tap, and returns its centre. */
+  /**
+   * Waits for the `index`th visible match to be reachable by a tap and to hold still (a page that
+   * slides in moves its buttons), and returns its centre.
+   */
   async locate(selector: Target, index = 0): Promise<Point> {
     const deadline = Date.now() + WAIT_MS
+    let last: Shown['box'] | undefined
     for (;;) {
       const target = (await this.driver.evaluate(shown, selector, true))[index]
-      if (target?.reachable)
-        return { x: target.box.x + target.box.width / 2, y: target.box.y + target.box.height / 2 }
+      const box = target?.reachable ? target.box : undefined
+      if (box !== undefined && last !== undefined && sameBox(box, last))
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+      last = box
       if (Date.now() > deadline)
         throw new Error(
-          `${JSON.stringify(selector)} [${index}] ${target === undefined ? 'is not shown' : 'is covered'}`,
+          `${JSON.stringify(selector)} [${index}] ${target === undefined ? 'is not shown' : target.reachable ? 'keeps moving' : 'is covered'}`,
         )
-      await new Promise((resolve) => setTimeout(resolve, 100))
+      await new Promise((resolve) => setTimeout(resolve, 80))
     }
   }
 
@@ -198,6 +204,10 @@ export class AppDriver {
       return []
     }
   }
+}
+
+function sameBox(a: Shown['box'], b: Shown['box']): boolean {
+  return Math.abs(a.x - b.x) < 0.5 && Math.abs(a.y - b.y) < 0.5 && Math.abs(a.width - b.width) < 0.5
 }
 
 function escapeRegExp(text: string): string {

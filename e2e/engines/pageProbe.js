@@ -3,10 +3,12 @@
 ;(() => {
   const key = '__engineErrors'
   // A page on its way out (reload, a new address) may drop its pending loads: nobody sees that.
+  // WebKit fails the pending imports as the navigation starts, before the page is hidden.
   let leaving = false
-  window.addEventListener('pagehide', () => {
-    leaving = true
-  })
+  for (const type of ['beforeunload', 'pagehide'])
+    window.addEventListener(type, () => {
+      leaving = true
+    })
   window.addEventListener('pageshow', () => {
     leaving = false
   })

@@ -37,7 +37,16 @@ class PuppeteerDriver implements EngineDriver {
     return this.page.url()
   }
   async tabUrls(): Promise<string[]> {
-    const others = (await this.context.pages()).filter((page) => page !== this.page)
+    // Every tab's target, popups included before their first page has loaded. A popup opened
+    // with noopener may start outside the opener's context: the worker runs one tab at a time.
+    const tabs = await Promise.all(
+      this.context
+        .browser()
+        .targets()
+        .filter((target) => target.type() === 'page')
+        .map((target) => target.page()),
+    )
+    const others = tabs.filter((page): page is Page => page !== null && page !== this.page)
     return [this.page.url(), ...(await Promise.all(others.map((page) => addressShown(page))))]
   }
   async click(at: Point): Promise<void> {

@@ -89,7 +89,10 @@ test('About: its action opens it with the version, the developer page opens in a
   await app.expectText(onTop(testId('about.title')), '"Wrenvale chant gratuit"')
   await app.expectText(onTop(testId('about.version')), /\d+\.\d+\.\d+/)
   await app.tap(withText(`${TOP} button`, "DEVELOPER'S PAGE"))
-  await expect.poll(() => app.driver.tabUrls()).toContain('https://wrenvale.invalid/developer')
+  // The new tab shows the address once its (failing) load has gone out.
+  await expect
+    .poll(() => app.driver.tabUrls(), { timeout: 15_000 })
+    .toContain('https://wrenvale.invalid/developer')
   await app.expectText(TITLE, 'About')
   await app.back()
   await app.expectText(TITLE, 'Wrenvale chant')
