@@ -49,6 +49,7 @@ test('player: play advances the time, pause holds it, next and previous, seek by
   // A tap on the thumb takes the focus there; the arrows move 5 s each.
   await app.tap(SEEK_THUMB)
   await app.press('ArrowRight')
+  await app.expectText(ELAPSED, '00:05')
   await app.press('ArrowRight')
   await app.expectText(ELAPSED, '00:10')
   await app.press('ArrowLeft')
