@@ -31,10 +31,11 @@ function layoutFaults(page: Page): Promise<Fault[]> {
       return `${element.tagName.toLowerCase()}${id === null ? '' : `[${id}]`} "${name}"`
     }
     // Below-the-top pages are hidden and inert; the pager's neighbouring slides sit off screen
-    // by design.
+    // by design; a control clipped to nothing is drawn only while it has the keyboard's focus.
     const shown = (element: Element) =>
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-      element.closest('[aria-hidden="true"], [inert], .pswp__item') === null
+      element.closest('[aria-hidden="true"], [inert], .pswp__item') === null &&
+      getComputedStyle(element).clipPath !== 'inset(50%)'
     // A control scrolled out of its list's view is out of reach, not covered.
     const scrolledAway = (element: Element, x: number, y: number) => {
       for (let box = element.parentElement; box !== null; box = box.parentElement) {
