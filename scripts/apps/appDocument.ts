@@ -6,12 +6,16 @@
 import { z } from 'zod'
 import { ACTION_NAMES } from '../../src/config/actions.ts'
 import { DOCUMENT_BUILD_SETTINGS } from '../../src/config/documentSettings.ts'
+import type { LaunchNotice, PromptSettings, TextStyleSpec } from '../../src/config/records.ts'
 import { type ReferenceView, referenceFaults } from '../../src/config/referenceFaults.ts'
 import {
   BRIGHTNESSES,
   COLOR_ROLES,
+  type ColorSchemeConfig,
   FONT_WEIGHTS,
+  type IconThemeConfig,
   TEXT_VARIANTS,
+  type TextThemeConfig,
   THEME_KINDS,
 } from '../../src/config/theme.ts'
 import {
@@ -21,10 +25,13 @@ import {
   INTERSTITIAL_PLACEMENT,
   NAVIGATION_MODES,
   PICTURE_SOURCES,
+  type TileShape,
 } from '../../src/config/values.ts'
 import { LIST_LIMITS, NUMBER_LIMITS, TEXT_LIMITS } from './documentLimits.ts'
 
 export { formatPath } from '../../src/config/referenceFaults.ts'
+
+type EachOf<T extends readonly unknown[], V> = { -readonly [K in keyof T]: V }
 
 const line = z.string().max(TEXT_LIMITS.line)
 const paragraph = z.string().max(TEXT_LIMITS.paragraph)
@@ -285,7 +292,12 @@ const documentShape = z.strictObject({
     fontFamily: name.describe('One of the families of "fonts".'),
     fontWeight,
     sizes: z
-      .tuple(TEXT_VARIANTS.map((variant) => fontSize.describe(variant)) as [z.ZodNumber, ...z.ZodNumber[]])
+      .tuple(
+        TEXT_VARIANTS.map((variant) => fontSize.describe(variant)) as EachOf<
+          typeof TEXT_VARIANTS,
+          z.ZodNumber
+        >,
+      )
       .describe(`The 13 text sizes in logical pixels, in the order ${TEXT_VARIANTS.join(', ')}.`),
   }),
   iconTheme: z.strictObject({ size: within(NUMBER_LIMITS.iconSize), opacity: within(NUMBER_LIMITS.opacity) }),
@@ -365,6 +377,23 @@ export type AppDocument = z.output<typeof appDocumentSchema>
 export type ActivityDocument = AppDocument['activities'][number]
 // Every activity kind of the runtime has its document form.
 true satisfies ActivityKind extends ActivityDocument['kind'] ? true : false
+
+/** The document's part holds the record's fields, no more and no fewer, with values the record takes. */
+type Agrees<Part, Record> = [Part] extends [Record]
+  ? [keyof Part] extends [keyof Record]
+    ? [keyof Record] extends [keyof Part]
+      ? true
+      : false
+    : false
+  : false
+// The parts the runtime keeps as they are, so a field added to one side alone fails the type check.
+true satisfies Agrees<AppDocument['colorScheme'], ColorSchemeConfig>
+true satisfies Agrees<AppDocument['textTheme'], TextThemeConfig>
+true satisfies Agrees<AppDocument['iconTheme'], IconThemeConfig>
+true satisfies Agrees<AppDocument['tileShape'], TileShape>
+true satisfies Agrees<NonNullable<AppDocument['launchNotice']>, LaunchNotice>
+true satisfies Agrees<AppDocument['prompt'], Omit<PromptSettings, 'applicationId'>>
+true satisfies Agrees<TextStyleDocument, Omit<TextStyleSpec, 'fontStyle' | 'inherit'>>
 export type TileDocument = z.output<typeof tile>
 export type TextStyleDocument = z.output<typeof textStyle>
 export type TextOrSetting = z.output<ReturnType<typeof textOrSetting>>
