@@ -172,6 +172,20 @@ describe('app document', () => {
       'activities[1].tileStyle: Invalid input: expected "GridTileStyle.imageOnly"',
     ],
     [
+      'an activity icon of the brands style, which the solid font lacks',
+      (d) => {
+        d.activities[0].icon = '0xf26e'
+      },
+      'activities[0].icon: 0xf26e is no glyph of the icon font (Font Awesome 5 Free, solid)',
+    ],
+    [
+      'a tile icon outside the icon font',
+      (d) => {
+        d.activities[2].tiles[0].icon = '0xe000'
+      },
+      'activities[2].tiles[0].icon: 0xe000 is no glyph of the icon font (Font Awesome 5 Free, solid)',
+    ],
+    [
       'an unknown action',
       (d) => {
         d.activities[0].actions = ['share']

@@ -51,7 +51,8 @@ const codePoint = z
   .describe(
     'A glyph of Font Awesome 5.15 Free in its solid style, by code point, written 0xf001 (a music note). ' +
       'node_modules/@fortawesome/fontawesome-free/metadata/icons.yml lists every icon with its "unicode" ' +
-      'and its "styles"; only icons with the solid style draw. The build keeps just the glyphs used.',
+      'and its "styles"; only icons with the solid style draw, and the generator refuses any other. The build ' +
+      'keeps just the glyphs used.',
   )
 const fontWeight = z.literal(FONT_WEIGHTS)
 const spacing = within(NUMBER_LIMITS.spacing)

@@ -7,6 +7,7 @@ import { assetFileFault } from './assetFiles.ts'
 import { type AssetKind, assetSignatureFault } from './assetSignatures.ts'
 import { fontPackageFaults } from './fontPackages.ts'
 import { generatedNameFaults } from './generatedNames.ts'
+import { iconGlyphFaults } from './iconGlyphs.ts'
 
 export class AppDocumentError extends Error {
   override name = 'AppDocumentError'
@@ -73,7 +74,12 @@ export function checkAppDocument(json: unknown, assetsDir: string, file = 'app.j
     const fault = assetFileFault(assetsDir, asset) ?? assetSignatureFault(join(assetsDir, asset), asset, kind)
     return fault === undefined ? [] : [`${path}: ${fault}`]
   })
-  const faults = [...generatedNameFaults(doc), ...assetFaults, ...fontPackageFaults(doc)]
+  const faults = [
+    ...generatedNameFaults(doc),
+    ...assetFaults,
+    ...fontPackageFaults(doc),
+    ...iconGlyphFaults(doc),
+  ]
   if (faults.length > 0) throw new AppDocumentError(file, faults)
   return doc
 }
