@@ -2,10 +2,11 @@ import { expect, type Page, test } from '@playwright/test'
 import { waitForAppStart } from './appStarted'
 
 const AUDIO = '/audioplayer_1623082505_ceaa2a3412'
+const GALLERY = '/photogallery_1623084535_a60158a8b5'
 const ADDRESSES = [
   { path: '/', heading: 'Wrenvale chant' },
   { path: AUDIO, heading: 'Audio Wrenvale' },
-  { path: '/photogallery_1623084535_a60158a8b5', heading: 'Photo Wrenvale Chant' },
+  { path: GALLERY, heading: 'Photo Wrenvale Chant' },
   { path: '/about', heading: 'About' },
 ]
 const top = (page: Page) => page.locator('[data-testid="navigator.page"]:not([aria-hidden="true"])')
@@ -60,6 +61,20 @@ test.describe('pages drawn at build time', () => {
     })
   }
 
+  // Static hosts serve a route's page from its folder, and some send every visitor to "/about/".
+  for (const { path, heading } of ADDRESSES.filter(({ path }) => path !== '/')) {
+    test(`${path}/ is the same screen as ${path}, hydrated without a mismatch`, async ({ page }) => {
+      const errors = consoleErrors(page)
+      await page.goto(`${path}/`)
+      await waitForAppStart(page)
+      await expect(page.locator('#root')).toHaveAttribute('data-hydrated', 'hydrate')
+      await expect(top(page).getByRole('heading', { level: 1, name: heading })).toBeVisible()
+      await expect(page.getByTestId('navigator.page')).toHaveCount(2)
+      await expect(page).toHaveURL(path)
+      expect(errors).toEqual([])
+    })
+  }
+
   test('a first-screen switch draws the app instead of hydrating the build page', async ({ page }) => {
     const errors = consoleErrors(page)
     await page.goto('/?sdk=19')
@@ -87,6 +102,22 @@ test.describe('a tap before the app runs', () => {
     release()
     await waitForAppStart(page)
     await expect(top(page).getByRole('heading', { level: 1, name: 'About' })).toBeVisible()
+  })
+
+  test('repeated on a tile opens its screen once, and one back returns home', async ({ page }) => {
+    const release = await holdEntry(page)
+    await page.goto('/?ads=fail')
+    const tile = top(page).locator(`[data-route="${GALLERY}"] [data-testid="dashboard.tile.card"]`)
+    for (let tap = 0; tap < 3; tap++) await tile.click()
+    // A press on another control after the first is dropped too.
+    await top(page).getByTestId('appbar.action.about').click()
+    release()
+    await waitForAppStart(page)
+    await expect(top(page).getByRole('heading', { level: 1, name: 'Photo Wrenvale Chant' })).toBeVisible()
+    await expect(page.getByTestId('navigator.page')).toHaveCount(2)
+    await page.goBack()
+    await expect(top(page).getByRole('heading', { level: 1, name: 'Wrenvale chant' })).toBeVisible()
+    await expect(page.getByTestId('navigator.page')).toHaveCount(1)
   })
 
   test('on a page the app draws anew opens what was tapped there', async ({ page }) => {

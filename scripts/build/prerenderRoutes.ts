@@ -28,8 +28,10 @@ export function pageFile(path: string): string {
 
 /**
  * The loader: starts the entry after the page has loaded and drawn a frame (or after a few
- * seconds where that does not come, as in a hidden tab), and holds the taps that land before
- * the app responds, to replay them on the same place once the root says it has started.
+ * seconds where that does not come, as in a hidden tab), and holds the first press on a control
+ * that lands before the app responds, to replay it on the same place once the root says it has
+ * started. Later presses are dropped, as a native app ignores taps on its splash: replayed, each
+ * would open a screen of its own.
  */
 export function loaderSource(
   entry: string,
@@ -37,7 +39,8 @@ export function loaderSource(
   preloads: readonly string[] = [],
 ): string {
   return `const root = document.getElementById('root')
-const held = []
+const CONTROL = 'a[href], button, input, select, textarea, summary, [role="button"], [role="link"], [tabindex]:not([tabindex="-1"])'
+let held
 const pathOf = (node) => {
   const path = []
   for (let at = node; at !== root && at.parentElement !== null; at = at.parentElement)
@@ -48,7 +51,8 @@ const hold = (event) => {
   if (!(event.target instanceof Element) || !root.contains(event.target)) return
   event.preventDefault()
   event.stopPropagation()
-  held.push({ target: event.target, path: pathOf(event.target) })
+  if (held === undefined && event.target.closest(CONTROL) !== null)
+    held = { target: event.target, path: pathOf(event.target) }
 }
 const replay = ({ target, path }) => {
   let node = root
@@ -61,7 +65,7 @@ new MutationObserver((_, observer) => {
   if (!root.hasAttribute(${JSON.stringify(startedAttribute)})) return
   observer.disconnect()
   document.removeEventListener('click', hold, true)
-  for (const tap of held.splice(0)) replay(tap)
+  if (held !== undefined) replay(held)
 }).observe(root, { attributes: true, attributeFilter: [${JSON.stringify(startedAttribute)}] })
 let started = false
 const start = () => {

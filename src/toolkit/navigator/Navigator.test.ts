@@ -21,6 +21,24 @@ describe('Navigator', () => {
     expect(first?.key).not.toBe(second?.key)
   })
 
+  it('opens one screen for presses repeated while its code is fetched, and pushes again once it is in', async () => {
+    let arrive = () => {}
+    const code = new Promise<void>((resolve) => {
+      arrive = resolve
+    })
+    let fetched = false
+    const navigator = new Navigator(routes, '/home', [], () => (fetched ? undefined : code))
+    navigator.pushNamed('/a')
+    navigator.pushNamed('/a')
+    navigator.pushNamed('/about')
+    arrive()
+    fetched = true
+    await code
+    expect(names(navigator)).toEqual(['/home', '/a'])
+    navigator.pushNamed('/about')
+    expect(names(navigator)).toEqual(['/home', '/a', '/about'])
+  })
+
   it('never pops the first page', () => {
     const navigator = new Navigator(routes, '/home')
     expect(navigator.pop()).toBe(false)

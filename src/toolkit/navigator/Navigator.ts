@@ -105,9 +105,12 @@ export class Navigator {
   /**
    * Pushes a page. The current page stays on top until the new one can draw (what its `prepare`
    * fetches is in); `now` pushes at once, as the pages of the starting stack are. A failed fetch
-   * still pushes: the page shows the failure. A back press or a pop meanwhile drops the push.
+   * still pushes: the page shows the failure. A back press or a pop meanwhile drops the push, and
+   * so does the push itself any push made while it waits: one press opens one screen, however
+   * often it was repeated before the screen could answer.
    */
   push(route: PageRoute, options: PushOptions = {}): void {
+    if (this.#held.size > 0) return
     const ready = options.now === true ? undefined : route.prepare?.()
     if (ready === undefined) {
       this.#pushNow(route)

@@ -279,7 +279,10 @@ describe('browser history', () => {
 
   it.each([
     ['/a', '/a'],
+    ['/a/', '/a'],
     ['/home', undefined],
+    ['/home/', undefined],
+    ['/a//', undefined],
     ['/', undefined],
     ['/unknown', undefined],
     ['/%E0%A4%A', undefined],

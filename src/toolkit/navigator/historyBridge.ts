@@ -121,15 +121,19 @@ export function connectHistory(navigator: Navigator, win: WindowPort = window): 
 
 /** The route to open on top of home when the app starts at an address other than "/". */
 export function deepLinkRoute(pathname: string, navigator: Navigator): string | undefined {
-  const homePath = navigator.pages[0]?.path
-  if (pathname === '/' || pathname === homePath) return undefined
-  const decoded = safeDecode(pathname)
-  return decoded !== undefined && navigator.hasRoute(decoded) ? decoded : undefined
+  const route = routeOfPath(pathname)
+  if (route === undefined || route === '/' || route === navigator.pages[0]?.path) return undefined
+  return navigator.hasRoute(route) ? route : undefined
 }
 
-function safeDecode(path: string): string | undefined {
+/**
+ * The route an address names: decoded, and without one trailing slash, which static hosts add
+ * when they serve a route's page from its folder ("/about/" is "/about").
+ */
+export function routeOfPath(pathname: string): string | undefined {
+  const trimmed = pathname.length > 1 && pathname.endsWith('/') ? pathname.slice(0, -1) : pathname
   try {
-    return decodeURIComponent(path)
+    return decodeURIComponent(trimmed)
   } catch {
     return undefined
   }
