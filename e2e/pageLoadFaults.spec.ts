@@ -211,3 +211,29 @@ test.describe('a screen whose code fails in other ways', () => {
     await expect(heading(page, 'Audio Wrenvale')).toBeVisible()
   })
 })
+
+test.describe('a service chunk that fails once', () => {
+  // The player's service arrives in chunks fetched once the first screen is idle; the first
+  // fetch of one is dropped, as by a flaky network.
+  for (const [name, chunk] of [
+    ['media-session client', /\/assets\/browserMediaSession-[\w-]+\.js$/],
+    ['device services', /\/assets\/deviceServices-[\w-]+\.js$/],
+  ] as const) {
+    test(`${name}: the player shows "Network error", and "Try again" fetches it and plays`, async ({ page }) => {
+      const drop = await dropChunk(page, chunk)
+      // Until the player is open, so that its own fetch fails as well.
+      await openHome(page)
+      await expect.poll(drop.blocked).toBeGreaterThan(0)
+      await tile(page, ROUTES.audio).click()
+      await expect(heading(page, 'Audio Wrenvale')).toBeVisible()
+      await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
+      await expect(top(page).getByLabel('Connecting')).toHaveCount(0)
+      drop.restore()
+      await panel(page).getByRole('button', { name: 'Try again' }).click()
+      await expect(panel(page)).toHaveCount(0)
+      await expect(top(page).getByTestId('player.trackTitle')).not.toBeEmpty()
+      await top(page).getByTestId('player.play').click()
+      await expect(top(page).getByTestId('player.play')).toHaveAccessibleName('Pause')
+    })
+  }
+})

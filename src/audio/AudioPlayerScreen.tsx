@@ -29,6 +29,7 @@ import { backgroundPlaybackTaskEntry } from './BackgroundPlaybackTask'
 import { PlayerLayout } from './PlayerLayout'
 import { PlaylistSource } from './PlaylistSource'
 import { LOAD_FAILED, PlaybackFailures } from './playbackFailures'
+import { ServiceLink } from './ServiceLink'
 import { incompatibleVersionLines, setAsAction } from './setAs'
 import { START_OPTIONS } from './startOptions'
 import { NO_VALUE, useStream } from './useStream'
@@ -45,16 +46,18 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
   const service = mediaSession.get()
   const [holders] = useState(() => {
     const store = new ArtworkStore(service)
+    const player = new AudioPlayerCubit(new PlaylistSource(config.playlist))
     return {
-      player: new AudioPlayerCubit(new PlaylistSource(config.playlist)),
+      player,
       store,
       artwork: new ArtworkCubit(service, store),
       failures: new PlaybackFailures(showSnackBar),
       // Task starts under way; a stream, so that only the content redraws when it moves.
       starts: new ValueSubject<number>(0),
+      link: new ServiceLink(service, (error) => player.reportFailure(error)),
     }
   })
-  const { player, store, artwork, failures, starts } = holders
+  const { player, store, artwork, failures, starts, link } = holders
   const setAs = useMemo(() => setAsAction(config, { showVersionDialog }), [config])
   const [modes, setModes] = useState<ChosenModes>({ repeatMode: 'none', speed: 1 })
   const chosen = useRef(modes)
@@ -63,6 +66,8 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
 
   useCubitReaction(player, (state) => {
     if (state.kind !== 'AudioPlayerLoaded') return
+    // The playlist is in but the service cannot be reached: that failure stands.
+    if (link.failure !== undefined) return player.reportFailure(link.failure)
     countStart(1)
     // The task starts at the first track: its picture is read while the engine gets ready.
     const first = state.items[0]
@@ -96,21 +101,20 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
     // The first frame shows the frame and the connecting spinner; the playlist, the task and
     // the connection start once it is drawn.
     let left = false
-    let disconnect: (() => void) | undefined
     addPostFrameCallback(() => {
       if (left) return
       // A task left running from an earlier visit ends before the new one starts.
       void service.stop().catch(() => undefined)
+      link.connect()
       void player.load()
-      disconnect = service.connect()
     })
     return () => {
       left = true
-      disconnect?.()
+      link.disconnect()
       player.close()
       artwork.close()
     }
-  }, [service, player, artwork])
+  }, [service, player, artwork, link])
   useEffect(
     () =>
       service.playbackState.subscribe((state) => failures.take(state, service.currentMediaItem.value?.id)),
@@ -125,6 +129,10 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
         player={player}
         artwork={artwork}
         failures={failures}
+        onRetry={() => {
+          link.reconnectIfLost()
+          void player.load()
+        }}
         modes={modes}
         onModes={(next) => setModes((current) => ({ ...current, ...next }))}
         starts={starts}
@@ -139,6 +147,7 @@ function PlayerContent(props: {
   player: AudioPlayerCubit
   artwork: ArtworkCubit
   failures: PlaybackFailures
+  onRetry(): void
   modes: ChosenModes
   onModes(next: Partial<ChosenModes>): void
   starts: ValueSubject<number>
@@ -151,7 +160,8 @@ function PlayerContent(props: {
   const state = useCubitState(player)
   const [reloads, setReloads] = useState(0) // play sequences waiting for a reload
 
-  if (running === NO_VALUE) {
+  // A failure is shown over the player's frame, also when the service never answered.
+  if (running === NO_VALUE && state.kind !== 'AudioPlayerFailure') {
     return (
       <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress thickness={4} aria-label="Connecting" />
@@ -182,7 +192,7 @@ function PlayerContent(props: {
       artwork={props.artwork}
       failures={failures}
       failure={state.kind === 'AudioPlayerFailure' ? state : undefined}
-      onRetry={() => void player.load()}
+      onRetry={props.onRetry}
       starting={loading || starting || reloads > 0}
       repeatMode={modes.repeatMode}
       onRepeat={() => {

@@ -65,13 +65,18 @@ export function installPlatform(started: Promise<void> = Promise.resolve()): voi
   })
   installDeviceServices(device)
 
+  // The client arrives with the task's host, so a host that cannot be fetched fails the
+  // connection and the calls waiting for the client, instead of leaving them unanswered.
   const media = loadOnce(async () => {
     await started
-    const { browserMediaSession } = await import('./media/browserMediaSession')
+    const [{ browserMediaSession }, hostServices] = await Promise.all([
+      import('./media/browserMediaSession'),
+      device(),
+    ])
     return browserMediaSession({
       audioSession: audioSession.get(),
       platform: deviceInfo.get().current.platform,
-      host: async (end, host) => (await device()).hostMediaSession(end, host),
+      host: async (end, host) => hostServices.hostMediaSession(end, host),
     })
   })
   mediaSession.install(deferredMediaSession(media))

@@ -89,4 +89,24 @@ describe('the media session before its client is in', () => {
     expect(client.sent).toEqual([['customAction', 'loadBackgroundImage', 'file:///a.jpg'], ['pause']])
     expect(loads).toHaveLength(2)
   })
+
+  it('ends a connection whose client cannot be fetched, and a new connection fetches again', async () => {
+    const { client, service, loads, settle } = standIn()
+    const failures: unknown[] = []
+    const heard: unknown[] = []
+    service.running.subscribe((running) => heard.push(running))
+    service.connect((error) => failures.push(error))
+    const stopped = service.stop()
+    loads[0]?.reject()
+    await expect(stopped).rejects.toThrow('offline')
+    expect(failures).toEqual([new Error('offline')])
+    service.connect((error) => failures.push(error))
+    expect(loads).toHaveLength(2)
+    loads[1]?.resolve()
+    await settle()
+    // Only the new connection reaches the client; the listener from before is handed over.
+    expect(client.connections).toBe(1)
+    client.running.add(true)
+    expect([heard, failures]).toEqual([[true], [new Error('offline')]])
+  })
 })

@@ -1,7 +1,7 @@
 // The media-session service while its client's code is not in yet (it stays off the start
 // path). Each stream reads through to the client's once it has arrived and reads as the
-// client's fresh stream until then; a listener added before is handed over; every call, a
-// connection too, waits for the client.
+// client's fresh stream until then; a listener added before is handed over; every call and
+// connection waits for the client, and fails when its code cannot be fetched.
 import type { ValueStream } from '../valueStream'
 import type { MediaSessionService } from './mediaSession'
 
@@ -41,8 +41,12 @@ const CALLS = Object.keys(CALL_NAMES) as CallName[]
 export function deferredMediaSession(load: () => Promise<MediaSessionService>): MediaSessionService {
   let client: MediaSessionService | undefined
   // Listeners, connections and calls made before the client arrived, in the order they were
-  // made: the client gets them in that order. A failed fetch fails the calls; the rest wait on.
-  const waiting = new Set<{ run(loaded: MediaSessionService): void; fail?(error: unknown): void }>()
+  // made: the client gets them in that order. A failed fetch fails the calls and connections;
+  // listeners wait on.
+  const waiting = new Set<{
+    run(loaded: MediaSessionService): void
+    readonly fail: ((error: unknown) => void) | undefined
+  }>()
   const arrive = () =>
     load().then(
       (loaded) => {
@@ -59,17 +63,24 @@ export function deferredMediaSession(load: () => Promise<MediaSessionService>): 
         }
       },
     )
-  /** Runs `use` with the client now or once it is in; the returned function undoes it either way. */
-  const once = (use: (loaded: MediaSessionService) => () => void, fetch: boolean): (() => void) => {
+  /**
+   * Runs `use` with the client now or once it is in; the returned function undoes it either way.
+   * With `fail`, the client is fetched now, and `fail` hears if that fetch fails.
+   */
+  const once = (
+    use: (loaded: MediaSessionService) => () => void,
+    fail?: (error: unknown) => void,
+  ): (() => void) => {
     if (client !== undefined) return use(client)
     let undo: (() => void) | undefined
     const entry = {
       run: (loaded: MediaSessionService) => {
         undo = use(loaded)
       },
+      fail,
     }
     waiting.add(entry)
-    if (fetch) void arrive()
+    if (fail !== undefined) void arrive()
     return () => {
       waiting.delete(entry)
       undo?.()
@@ -85,7 +96,7 @@ export function deferredMediaSession(load: () => Promise<MediaSessionService>): 
       get value() {
         return client === undefined ? undefined : real(client).value
       },
-      subscribe: (listener) => once((loaded) => real(loaded).subscribe(listener), false),
+      subscribe: (listener) => once((loaded) => real(loaded).subscribe(listener)),
     }
   }
   const streams = Object.fromEntries(
@@ -112,5 +123,7 @@ export function deferredMediaSession(load: () => Promise<MediaSessionService>): 
     }),
   ) as Pick<MediaSessionService, CallName>
 
-  return { ...streams, ...calls, connect: () => once((loaded) => loaded.connect(), true) }
+  const connect = (onFailure: (error: unknown) => void = () => {}) =>
+    once((loaded) => loaded.connect(onFailure), onFailure)
+  return { ...streams, ...calls, connect }
 }

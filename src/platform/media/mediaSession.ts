@@ -162,8 +162,12 @@ export interface MediaSessionService {
   readonly position: ValueStream<number>
   /** Set when a start ended without a running task because the task failed to start; cleared by the next start. */
   readonly startFailure: ValueStream<StartFailure | undefined>
-  /** Starts streaming; `running` has no value until the first answer. */
-  connect(): () => void
+  /**
+   * Starts streaming; `running` has no value until the first answer. `onFailure` hears when the
+   * service cannot be reached (its code could not be fetched): that connection is over, and a
+   * new one tries again.
+   */
+  connect(onFailure?: (error: unknown) => void): () => void
   start(entry: TaskEntry, params: StartParams, options: StartOptions): Promise<boolean>
   stop(): Promise<void>
   play(): Promise<void>
