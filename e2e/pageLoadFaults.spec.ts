@@ -237,3 +237,48 @@ test.describe('a service chunk that fails once', () => {
     })
   }
 })
+
+test.describe('after a deploy, on a page without a service worker', () => {
+  const ABOUT_CHUNK = /\/assets\/AboutScreen-[\w-]+\.js$/
+  // The host answers the old build's chunk as a static host does once it is gone.
+  for (const [answer, gone] of [
+    ['404', { status: 404, contentType: 'text/plain', body: 'Not Found' }],
+    ['the host page', { status: 200, contentType: 'text/html', body: '<!doctype html><title>App</title>' }],
+  ] as const) {
+    test(`a chunk answering ${answer} loads the new build once, at the screen's address`, async ({ page }) => {
+      let deployed = true
+      await page.route(ABOUT_CHUNK, (route) => (deployed ? route.fulfill(gone) : route.continue()))
+      await openHome(page)
+      let loads = 0
+      page.on('load', () => {
+        loads++
+        // The reloaded page is the new build, which has the screen.
+        deployed = false
+      })
+      await top(page).getByTestId('appbar.action.about').click()
+      await expect(top(page).getByTestId('about.title')).toBeVisible()
+      await waitForAppStart(page)
+      expect(loads).toBe(1)
+      await expect(page).toHaveURL(/\/about$/)
+      await page.goBack()
+      await expect(heading(page, 'Wrenvale chant')).toBeVisible()
+    })
+  }
+
+  test('a new build that fails too shows the panel after one reload, and "Try again" does not reload', async ({
+    page,
+  }) => {
+    await page.route(ABOUT_CHUNK, (route) => route.fulfill({ status: 404, body: 'Not Found' }))
+    await openHome(page)
+    let loads = 0
+    page.on('load', () => loads++)
+    await top(page).getByTestId('appbar.action.about').click()
+    await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
+    await waitForAppStart(page)
+    await panel(page).getByRole('button', { name: 'Try again' }).click()
+    await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
+    await page.waitForTimeout(500)
+    expect(loads).toBe(1)
+    await expect(heading(page, 'About')).toBeVisible()
+  })
+})

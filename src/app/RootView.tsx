@@ -5,6 +5,7 @@ import { ApplicationConfigContext } from '../config/ApplicationConfigContext'
 import { promptSettingsHolder } from '../config/promptSettings'
 import type { ActivityModule, ApplicationConfig, LaunchNotice } from '../config/records'
 import type { ThemeConfig } from '../config/theme'
+import { newBuild } from '../platform/network/newBuild'
 import { preferences } from '../platform/storage/preferences'
 import { PageFailureView } from '../shell/PageFailureView'
 import { reportPageError } from '../shell/pageFailure'
@@ -14,7 +15,7 @@ import { cssColor } from '../toolkit/color'
 import { dialogs } from '../toolkit/dialogs'
 import { addPostFrameCallback, afterIdle } from '../toolkit/frame'
 import { HostOnFirstUse } from '../toolkit/HostOnFirstUse'
-import { lazyPage, pendingLoad, preloadPage } from '../toolkit/lazyPage'
+import { CodeLoadError, lazyPage, pendingLoad, preloadPage } from '../toolkit/lazyPage'
 import {
   connectHistory,
   deepLinkRoute,
@@ -66,8 +67,11 @@ function pageFailureHandling(app: ApplicationConfig): PageFailureHandling {
         title={page.route.name === undefined ? undefined : app.findModule(page.route.name)?.config.title}
       />
     ),
-    report: (error) =>
-      reportPageError(error, (reported) => void crashReporter.get().captureException(reported)),
+    report: (error) => {
+      // After a deploy the old build's screens are gone: the new build is loaded instead.
+      if (error instanceof CodeLoadError && error.isFetchFailure) void newBuild.get().reloadIfReplaced(error)
+      reportPageError(error, (reported) => void crashReporter.get().captureException(reported))
+    },
   }
 }
 

@@ -16,6 +16,7 @@ import {
   type RepeatMode,
   startFailureError,
 } from '../platform/media/mediaSession'
+import { newBuild } from '../platform/network/newBuild'
 import { ValueSubject } from '../platform/valueStream'
 import { ActivityScaffold } from '../shell/ActivityScaffold'
 import { showDialog } from '../toolkit/dialogs'
@@ -54,7 +55,10 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
       failures: new PlaybackFailures(showSnackBar),
       // Task starts under way; a stream, so that only the content redraws when it moves.
       starts: new ValueSubject<number>(0),
-      link: new ServiceLink(service, (error) => player.reportFailure(error)),
+      link: new ServiceLink(service, (error) => {
+        player.reportFailure(error)
+        void newBuild.get().reloadIfReplaced(error)
+      }),
     }
   })
   const { player, store, artwork, failures, starts, link } = holders

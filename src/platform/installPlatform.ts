@@ -25,6 +25,7 @@ import { tagReader } from './media/tagReader'
 import { hostLookup } from './network/hostLookup'
 import { fetchHttpClient, http } from './network/http'
 import { browserNetworkState, networkState } from './network/networkState'
+import { browserSessionStorage, newBuild, newBuildReloader } from './network/newBuild'
 import { appAssets, browserAppAssets } from './storage/appAssets'
 import { browserPreferences, preferences } from './storage/preferences'
 import { temporaryFiles } from './storage/temporaryFiles'
@@ -42,6 +43,14 @@ export function installPlatform(started: Promise<void> = Promise.resolve()): voi
   urlLauncher.install(browserUrlLauncher())
   analytics.install(recordingAnalytics())
   http.install(fetchHttpClient())
+  newBuild.install(
+    newBuildReloader({
+      http: http.get(),
+      storage: browserSessionStorage(),
+      entryUrl: import.meta.url,
+      reload: () => window.location.reload(),
+    }),
+  )
   hmac.install(webCryptoHmac())
   appAssets.install(assets)
   networkState.install(browserNetworkState())
