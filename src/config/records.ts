@@ -15,15 +15,7 @@ import type {
   TileShape,
 } from './values'
 
-export type {
-  ActivityKind,
-  Argb,
-  GridTileStyle,
-  NavigationMode,
-  PictureSourceKind,
-  Route,
-  TileShape,
-} from './values'
+export type { Argb, Route, TileShape } from './values'
 
 export interface IconSpec {
   readonly codePoint: number

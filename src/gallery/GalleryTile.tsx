@@ -5,7 +5,7 @@ import ErrorIcon from '@mui/icons-material/Error'
 import CircularProgress from '@mui/material/CircularProgress'
 import { useEffect, useRef, useState } from 'react'
 import type { GalleryPicture } from '../config/GalleryPicture'
-import type { GridTileStyle } from '../config/records'
+import type { GridTileStyle } from '../config/values'
 import { appAssets } from '../platform/storage/appAssets'
 import { gridCellSources } from '../toolkit/pictureUrls'
 

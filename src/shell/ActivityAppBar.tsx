@@ -1,7 +1,7 @@
 // The app bar of an activity: leading button, title, actions, and the search field over them.
 import type { RefObject } from 'react'
 import type { ActionContext, ActionItem } from '../config/actions'
-import type { NavigationMode } from '../config/records'
+import type { NavigationMode } from '../config/values'
 import { barColors, textVariantCss, useAppTheme } from '../toolkit/appTheme'
 import { type Elevation, elevationCss } from '../toolkit/elevation'
 import { GLYPH } from '../toolkit/glyphPaths'
