@@ -1,11 +1,20 @@
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { formatPath } from './appDocument'
-import { LIST_LIMITS, NUMBER_LIMITS, TEXT_LIMITS } from './documentLimits'
+import { DOCUMENT_BYTES, LIST_LIMITS, NUMBER_LIMITS, TEXT_LIMITS } from './documentLimits'
 import { generate } from './generate'
-import { AppDocumentError, checkAppDocument } from './readAppDocument'
+import { AppDocumentError, checkAppDocument, readAppDocument } from './readAppDocument'
 
 const APP = join(import.meta.dirname, '..', '..', 'apps', 'wrenvale')
 const ASSETS = join(APP, 'assets')
@@ -375,5 +384,22 @@ describe('document limits', () => {
   ])('bounds %s, refusing the first value past it with its path', (_name, path, largest, over, message) => {
     expect(faultsOf((d) => setAt(d, path, largest))).toEqual([])
     expect(faultsOf((d) => setAt(d, path, over))).toEqual([`${formatPath(path)}: ${message}`])
+  })
+})
+
+describe('a document file past its size limit', () => {
+  it('is refused before it is read', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'apps-'))
+    try {
+      mkdirSync(join(dir, 'assets'))
+      // A sparse file: its size is set, no byte of it is written.
+      writeFileSync(join(dir, 'app.json'), '')
+      truncateSync(join(dir, 'app.json'), DOCUMENT_BYTES + 1)
+      expect(() => readAppDocument(dir)).toThrow(
+        `(document): app.json has ${DOCUMENT_BYTES + 1} bytes; a document has at most ${DOCUMENT_BYTES}`,
+      )
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })

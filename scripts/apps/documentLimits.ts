@@ -50,3 +50,6 @@ export const LIST_LIMITS = {
   fonts: 8,
   adUnits: 10,
 } as const
+
+/** Largest document file, in bytes: read whole and parsed in one piece. */
+export const DOCUMENT_BYTES = 8 * 1024 * 1024

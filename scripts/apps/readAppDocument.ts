@@ -5,6 +5,7 @@ import { basename, join, resolve } from 'node:path'
 import { type AppDocument, appDocumentSchema, formatPath } from './appDocument.ts'
 import { assetFileFault } from './assetFiles.ts'
 import { type AssetKind, assetSignatureFault } from './assetSignatures.ts'
+import { DOCUMENT_BYTES } from './documentLimits.ts'
 import { fontPackageFaults } from './fontPackages.ts'
 import { generatedNameFaults } from './generatedNames.ts'
 import { iconGlyphFaults } from './iconGlyphs.ts'
@@ -94,7 +95,11 @@ export function readAppDocument(appDir: string): AppSource {
   const file = join(dir, 'app.json')
   let json: unknown
   try {
-    if (lstatSync(file).isSymbolicLink()) throw new Error('app.json is a link; it must be a regular file')
+    const stat = lstatSync(file)
+    if (stat.isSymbolicLink()) throw new Error('app.json is a link; it must be a regular file')
+    if (stat.size > DOCUMENT_BYTES) {
+      throw new Error(`app.json has ${stat.size} bytes; a document has at most ${DOCUMENT_BYTES}`)
+    }
     json = JSON.parse(readFileSync(file, 'utf8'))
   } catch (error) {
     throw new AppDocumentError(file, [
