@@ -63,12 +63,12 @@ test.describe('keyboard only', () => {
     await expect(top(page)).toHaveAttribute('data-route', HOME)
   })
 
-  test("the first screen's controls show a ring in their own colour when the keyboard reaches them", async ({
+  test("the first screen's bar controls show a ring in their own colour when the keyboard reaches them", async ({
     page,
   }) => {
     await ready(page, HOME)
     const rings: Record<string, string> = {}
-    for (const name of ['Open navigation menu', 'About', 'Audio Wrenvale', 'Photo Wrenvale Chant']) {
+    for (const name of ['Open navigation menu', 'About']) {
       await tabTo(page, name)
       rings[name] = await page.evaluate(() => {
         const style = getComputedStyle(document.activeElement as Element)
@@ -80,8 +80,6 @@ test.describe('keyboard only', () => {
     expect(rings).toEqual({
       'Open navigation menu': 'solid 2px in its own colour',
       About: 'solid 2px in its own colour',
-      'Audio Wrenvale': 'solid 2px in its own colour',
-      'Photo Wrenvale Chant': 'solid 2px in its own colour',
     })
   })
 

@@ -101,6 +101,7 @@ export function CountdownWheel(props: {
         <div
           ref={scroller}
           aria-hidden
+          tabIndex={-1} // the wheel takes the keyboard; a scroller would be a silent Tab stop
           data-testid={`${props.testId}.scroller`}
           onScroll={onScroll}
           style={{

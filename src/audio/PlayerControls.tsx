@@ -99,7 +99,8 @@ export function PlayerControls(props: {
         data-playing={playing}
         disabled={!playing && !props.playEnabled}
         onClick={() => (playing ? void service.pause().catch(() => undefined) : props.onPlay())}
-        sx={{ width: 50, height: 50, position: 'relative' }}
+        // The ring goes outside the progress ring, which has the same colour.
+        sx={{ width: 50, height: 50, position: 'relative', '&.Mui-focusVisible': { outlineOffset: 2 } }}
       >
         <CircularProgress
           variant={spinning ? 'indeterminate' : 'determinate'}

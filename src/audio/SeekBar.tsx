@@ -74,8 +74,8 @@ export const SeekBar = memo(function SeekBar({ service }: { service: MediaSessio
             '&:hover::before': { boxShadow: `0 0 0 8px ${alpha(theme.palette.primary.main, 0.16)}` },
             '&.Mui-focusVisible': {
               boxShadow: 'none',
-              outline: `2px solid ${theme.palette.primary.main}`,
-              outlineOffset: -6,
+              outline: `2px solid ${theme.palette.text.primary}`,
+              outlineOffset: -2,
             },
             '&.Mui-focusVisible::before': {
               boxShadow: `0 0 0 6px ${alpha(theme.palette.primary.main, 0.32)}`,

@@ -53,6 +53,7 @@ export function GalleryTile({ picture, index, pictures, retryToken, onOpen }: Ga
     <div
       role="button"
       tabIndex={0}
+      className="picture-ring"
       aria-label={tileLabel(index, pictures.length, picture.title)}
       data-testid="gallery.tile"
       data-status={status}

@@ -83,6 +83,8 @@ export function AboutContent({ config }: { config: AboutConfig }) {
             color: onSurface,
             border: `1px solid ${onSurface}`,
             padding: '20px 40px',
+            // Outside the border, which has the ring's colour.
+            '&.Mui-focusVisible': { outlineOffset: 2 },
           }}
         >
           DEVELOPER&apos;S PAGE

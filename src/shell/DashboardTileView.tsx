@@ -87,7 +87,7 @@ function TileCard({
     <button
       type="button"
       data-testid="dashboard.tile.card"
-      className="dashboard-tile-card"
+      className="dashboard-tile-card picture-ring"
       onClick={onOpen}
       onPointerDown={onPress}
       style={{

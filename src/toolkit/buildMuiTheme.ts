@@ -20,6 +20,11 @@ const FOCUS_RING = {
   '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 },
 } as const
 
+// Floating buttons sit over pictures: a white ring inside a black one stands out on any of them.
+const FLOATING_FOCUS_RING = {
+  '&.Mui-focusVisible': { outline: '2px solid #fff', outlineOffset: -2, boxShadow: 'inset 0 0 0 4px #000' },
+} as const
+
 const CONTROL_OVERRIDES: ThemeOptions['components'] = {
   MuiIconButton: {
     defaultProps: { disableFocusRipple: true },
@@ -40,6 +45,10 @@ const CONTROL_OVERRIDES: ThemeOptions['components'] = {
         ...FOCUS_RING,
       },
     },
+  },
+  MuiFab: {
+    defaultProps: { disableFocusRipple: true },
+    styleOverrides: { root: FLOATING_FOCUS_RING },
   },
   MuiListItemButton: { styleOverrides: { root: { minHeight: MIN_TOUCH_TARGET_PX, ...FOCUS_RING } } },
 }
