@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { appBuild, appManifest } from './scripts/apps/appBuild.ts'
+import { appIcons } from './scripts/build/appIcons.ts'
 import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy.ts'
 import { iconFontSubset } from './scripts/build/iconFontSubset.ts'
 import { modernPictures } from './scripts/build/modernPictures.ts'
@@ -21,8 +22,6 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
         attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
         injectTo: 'head-prepend',
       },
-      { tag: 'link', attrs: { rel: 'icon', href: '/favicon.svg', type: 'image/svg+xml' }, injectTo: 'head' },
-      { tag: 'link', attrs: { rel: 'apple-touch-icon', href: '/icons/icon-192.png' }, injectTo: 'head' },
     ],
   }
 }
@@ -37,6 +36,7 @@ export default defineConfig(({ mode }) => {
       app.plugin,
       react(),
       iconFontSubset(app.configDir),
+      appIcons(app.iconFile, process.cwd()),
       modernPictures(app.publicDir, 'downloaded_assets'),
       preloadHomeRoute({
         homeModule: /src\/shell\/DashboardScreen\.tsx$/,
@@ -56,7 +56,6 @@ export default defineConfig(({ mode }) => {
         injectRegister: false,
         registerType: 'prompt',
         manifest: appManifest(webAppManifest, app),
-        includeAssets: ['favicon.svg'],
         injectManifest: {
           // One classic script, as it is registered; the module format's build option is deprecated.
           rollupFormat: 'iife',

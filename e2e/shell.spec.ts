@@ -12,15 +12,15 @@ function isPhone(page: Page): boolean {
 
 test.describe('back on the home screen', () => {
   test('leaves the app when nothing is open', async ({ page }) => {
-    await page.goto('/favicon.svg')
+    await page.goto('/favicon.png')
     const shell = await ShellPage.open(page)
     await page.goBack()
-    await expect(page).toHaveURL(/favicon\.svg$/)
+    await expect(page).toHaveURL(/favicon\.png$/)
     await expect(shell.pages).toHaveCount(0)
   })
 
   test('closes an open search field first and stays', async ({ page }) => {
-    await page.goto('/favicon.svg')
+    await page.goto('/favicon.png')
     const shell = await ShellPage.open(page)
     await shell.action('Search').click()
     await page.goBack()

@@ -23,8 +23,8 @@ const GALLERY_JPGS = [
 ].map((f) => `${GALLERY}/${f}`)
 const TILE_SQUARE = `${AUDIO}/file_1623084073788.jpg`
 const TILE_STRIP = `${GALLERY}/file_1623085530712.jpg`
-const ICONS = ['icons/icon-192.png', 'icons/icon-512.png', 'icons/maskable-512.png']
-const ALL = [...TRACKS, GALLERY_PNG, ...GALLERY_JPGS, TILE_SQUARE, TILE_STRIP, ...ICONS, 'favicon.svg']
+const ICON = join(import.meta.dirname, '..', 'apps', 'wrenvale', 'icon.png')
+const ALL = [...TRACKS, GALLERY_PNG, ...GALLERY_JPGS, TILE_SQUARE, TILE_STRIP]
 
 const read = (path: string) => readFileSync(join(PUBLIC, path))
 
@@ -145,21 +145,13 @@ describe('pictures', () => {
     expect(strip.width).toBe(strip.height * 2)
   })
 
-  it.each([
-    ['icons/icon-192.png', 192],
-    ['icons/icon-512.png', 512],
-    ['icons/maskable-512.png', 512],
-  ])('has %s at %i px', (path, px) => {
-    const h = pngHeader(read(path))
-    expect([h.width, h.height]).toEqual([px, px])
-  })
-
-  it('has an SVG favicon', () => {
-    expect(read('favicon.svg').toString('utf8')).toMatch(/^<svg [^>]*viewBox="0 0 100 100"/)
+  it('has a square icon of 512 px', () => {
+    const h = pngHeader(readFileSync(ICON))
+    expect([h.width, h.height]).toEqual([512, 512])
   })
 })
 
 it('keeps all generated assets under 3 MB', () => {
-  const total = ALL.reduce((sum, f) => sum + read(f).length, 0)
+  const total = ALL.reduce((sum, f) => sum + read(f).length, readFileSync(ICON).length)
   expect(total).toBeLessThan(3 * 1024 * 1024)
 })

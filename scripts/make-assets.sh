@@ -1,10 +1,10 @@
 #!/usr/bin/env bash
 # Makes the shipped app's content under apps/wrenvale/assets/ (five synthesised
 # bird-song MP3s with ID3v2.3 title, album and front-cover JPEG, six gallery
-# pictures, two dashboard tile pictures), then copies it to public/ with
-# `npm run generate -- apps/wrenvale`; and the installable-app icons and the
-# favicon under public/. Every file is drawn or synthesised here; re-running
-# overwrites them with identical bytes.
+# pictures, two dashboard tile pictures) and its icon apps/wrenvale/icon.png (the
+# build makes the favicon and the installed app's icons from it), then copies the
+# content to public/ with `npm run generate -- apps/wrenvale`. Every file is drawn
+# or synthesised here; re-running overwrites them with identical bytes.
 # Debian packages: sox libsox-fmt-mp3 lame ffmpeg imagemagick python3
 set -euo pipefail
 
@@ -12,7 +12,7 @@ ROOT=$(cd "$(dirname "$0")/.." && pwd)
 HERE=$ROOT/scripts
 AUDIO=$ROOT/apps/wrenvale/assets/downloaded_assets/audioplayer_1623082505_ceaa2a3412
 GALLERY=$ROOT/apps/wrenvale/assets/downloaded_assets/photogallery_1623084535_a60158a8b5
-ICONS=$ROOT/public/icons
+ICON=$ROOT/apps/wrenvale/icon.png
 BRAND='#3250B9'
 
 for tool in sox soxi lame ffmpeg ffprobe convert identify python3; do
@@ -21,7 +21,7 @@ done
 
 TMP=$(mktemp -d)
 trap 'rm -rf "$TMP"' EXIT
-mkdir -p "$AUDIO" "$GALLERY" "$ICONS"
+mkdir -p "$AUDIO" "$GALLERY"
 
 # -strip drops timestamps and profiles so the bytes do not change between runs
 JPG=(-strip -sampling-factor 4:2:0 -interlace none -quality 80)
@@ -159,26 +159,10 @@ convert -size 824x412 'gradient:#8ec9f0-#e9f6ff' \
   -fill '#2c5e27' -draw "$(scenery pines 74 824 345 5 70)" \
   "${JPG[@]}" "$GALLERY/file_1623085530712.jpg"
 
-# App icons: white bird and note on the brand colour. The maskable one is full
-# bleed with the emblem inside the central safe circle.
+# App icon: white bird and note on the brand colour, full bleed, the emblem inside
+# the central circle a maskable icon keeps.
 emblem() { printf '%s\n' "$(bird "$1" "$2" "$3" white '#c9d3ff' "$BRAND")" "fill white translate $1,$2 scale $(awk "BEGIN{print $3/100}"),$(awk "BEGIN{print $3/100}") $NOTE"; }
-convert -size 512x512 xc:none -fill "$BRAND" -draw 'roundrectangle 0,0 511,511 96,96' \
-  -draw "$(emblem 56 78 400)" "${PNG[@]}" "PNG32:$ICONS/icon-512.png"
-convert "$ICONS/icon-512.png" -resize 192x192 "${PNG[@]}" "PNG32:$ICONS/icon-192.png"
-convert -size 512x512 "xc:$BRAND" -draw "$(emblem 116 132 280)" "${PNG[@]}" "PNG32:$ICONS/maskable-512.png"
-
-cat >"$ROOT/public/favicon.svg" <<'SVG'
-<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100">
-  <rect width="100" height="100" rx="19" fill="#3250B9"/>
-  <g transform="translate(11 15.5) scale(0.78)" fill="#fff">
-    <path d="M4 74L10 62C22 58 36 46 50 40C56 28 64 20 74 21C80 22 84 26 85 30L97 32L85 35C84 48 76 62 58 68C44 72 30 72 20 71Z"/>
-    <path d="M30 58C40 46 56 42 66 46C60 56 48 62 30 58Z" fill="#c9d3ff"/>
-    <circle cx="76" cy="27" r="1.8" fill="#3250B9"/>
-    <ellipse cx="20" cy="40" rx="7.5" ry="5.2" transform="rotate(-25 20 40)"/>
-    <path d="M25 10h3v29h-3zM25 10h3C31 16 40 18 37 30C35 23 31 21 28 20Z"/>
-  </g>
-</svg>
-SVG
+convert -size 512x512 "xc:$BRAND" -draw "$(emblem 116 132 280)" "${PNG[@]}" "PNG32:$ICON"
 
 # ---------------------------------------------------------------- songs
 
@@ -217,12 +201,11 @@ done
 
 total=0
 printf '%-92s %9s  %s\n' file bytes detail
-for f in "${TRACKS[@]}" "$GALLERY"/*.png "$GALLERY"/*.jpg "$AUDIO"/*.jpg "$ICONS"/*.png "$ROOT/public/favicon.svg"; do
+for f in "${TRACKS[@]}" "$GALLERY"/*.png "$GALLERY"/*.jpg "$AUDIO"/*.jpg "$ICON"; do
   bytes=$(stat -c %s "$f")
   total=$((total + bytes))
   case $f in
     *.mp3) detail="$(soxi -D "$f" | xargs printf '%.1f s')" ;;
-    *.svg) detail=svg ;;
     *) detail=$(identify -format '%wx%h' "$f") ;;
   esac
   printf '%-92s %9d  %s\n' "${f#"$ROOT"/}" "$bytes" "$detail"

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Makes the content of the second app, apps/tidepool: two shoreline tracks (WAV), 22 gallery
-# pictures of rock pools and three dashboard tile pictures (PNG). Every file is drawn or
+# pictures of rock pools, three dashboard tile pictures and the app's icon (PNG). Every file is drawn or
 # synthesised here; re-running overwrites them with identical bytes.
 # Then run: npm run generate -- apps/tidepool
 # Needs python3 with numpy.
@@ -21,6 +21,7 @@ done
 draw tile pools "$GALLERY/file_1766217705000.png" &
 draw tile surf "$TIDES/file_1766217801000.png" &
 draw tile beacon "$RADIO/file_1766217901000.png" &
+draw icon app "$ROOT/apps/tidepool/icon.png" &
 python3 "$ROOT/scripts/shoreline.py" 1 "$TIDES/file_1766217802000.wav" &
 python3 "$ROOT/scripts/shoreline.py" 2 "$TIDES/file_1766217803000.wav" &
 wait

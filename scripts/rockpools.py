@@ -3,6 +3,7 @@
 
 Usage: rockpools.py pool N OUT.png      one gallery picture (N = 1..22)
        rockpools.py tile NAME OUT.png   a dashboard tile picture (surf, beacon, pools)
+       rockpools.py icon app OUT.png    the app's icon: a starfish in a pool, full bleed
 
 Flat shapes over smooth gradients, so the PNGs stay small; seeded per picture, so output is
 byte-identical between runs. Only the standard library and numpy.
@@ -102,9 +103,21 @@ def tile(name, w=600, h=300):
     return img
 
 
+def icon(size=512):
+    """Full bleed, the starfish inside the central circle a maskable icon keeps."""
+    x, y = canvas(size, size)
+    c = size / 2
+    t = np.clip(np.hypot(x - c, y - c) / (size * 0.72), 0, 1)[..., None]
+    img = np.array([0, 137, 123]) * (1 - t) + np.array([0, 77, 64]) * t
+    fill(img, np.hypot(x - c, y - c) < size * 0.34, np.array([128, 203, 196]), 0.35)
+    fill(img, star(x, y, c, c * 1.02, size * 0.27, math.pi / 2), np.array([255, 138, 101]))
+    fill(img, np.hypot(x - c, y - c * 1.02) < size * 0.045, np.array([230, 74, 25]))
+    return img
+
+
 def main():
     kind, arg, out = sys.argv[1:4]
-    img = pool(int(arg)) if kind == "pool" else tile(arg)
+    img = pool(int(arg)) if kind == "pool" else icon() if kind == "icon" else tile(arg)
     png(out, np.clip(np.round(img), 0, 255).astype(np.uint8))
 
 

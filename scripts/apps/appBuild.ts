@@ -11,11 +11,14 @@ import {
   checkAppName,
   DEFAULT_APP,
   FONTS_FILE,
+  IDENTITY_FILE,
   SHIPPED_CONFIG_DIR,
 } from './appOutputs.ts'
 import { generate } from './generate.ts'
 import { readAppDocument } from './readAppDocument.ts'
 
+/** A colour of the document as CSS writes it: #RRGGBB. */
+const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
 export interface AppBuild {
@@ -23,6 +26,8 @@ export interface AppBuild {
   readonly configFile: string
   readonly configDir: string
   readonly publicDir: string
+  /** The app's one square icon, which every icon of the build is made from. */
+  readonly iconFile: string
   readonly outDir: string
   /** The home screen's font files, for preloading. */
   readonly fonts: RegExp
@@ -43,7 +48,7 @@ export function appBuild(root: string, name: string = process.env.APP || DEFAULT
   if (!outputs.shipped) generate(source.dir, root)
   const app = outputs.shipped ? DEFAULT_APP : source.name
   const redirects = new Map(
-    [CONFIG_FILE, FONTS_FILE].map((name) => [
+    [CONFIG_FILE, FONTS_FILE, IDENTITY_FILE].map((name) => [
       resolve(root, SHIPPED_CONFIG_DIR, name),
       join(outputs.configDir, name),
     ]),
@@ -53,22 +58,24 @@ export function appBuild(root: string, name: string = process.env.APP || DEFAULT
     configFile: join(outputs.configDir, CONFIG_FILE),
     configDir: outputs.configDir,
     publicDir: outputs.publicDir,
+    iconFile: join(source.dir, source.document.identity.icon),
     outDir: app === DEFAULT_APP ? 'dist' : `dist-${app}`,
     fonts: fontFiles(source.document),
     document: source.document,
     plugin: {
       name: 'app-configuration',
       enforce: 'pre',
-      // The page's title is the app's own, without the quotation marks its About page keeps.
+      // The page's title (without the quotation marks its About page keeps) and its browser
+      // colour are the app's own.
       transformIndexHtml: (html) =>
-        outputs.shipped
-          ? html
-          : html.replace(
-              /<title>[^<]*<\/title>/,
-              `<title>${escapeHtml(plainTitle(source.document.title))}</title>`,
-            ),
+        html
+          .replace(/<title>[^<]*<\/title>/, `<title>${escapeHtml(plainTitle(source.document.title))}</title>`)
+          .replace(
+            /<meta name="theme-color" content="[^"]*" \/>/,
+            `<meta name="theme-color" content="${css(source.document.colorScheme.primary)}" />`,
+          ),
       async resolveId(id, importer, options) {
-        if (outputs.shipped || !/buildApplicationConfig|fonts/.test(id)) return null
+        if (outputs.shipped || !/buildApplicationConfig|fonts|identity/.test(id)) return null
         const resolved = await this.resolve(id, importer, { ...options, skipSelf: true })
         return (resolved && redirects.get(resolved.id)) ?? null
       },
@@ -80,7 +87,6 @@ export function appBuild(root: string, name: string = process.env.APP || DEFAULT
 export function appManifest<M extends object>(base: M, build: AppBuild): M {
   if (build.name === DEFAULT_APP) return base
   const { title, colorScheme } = build.document
-  const css = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`
   const home = build.document.activities.find((activity) => activity.route === build.document.homeRoute)
   return {
     ...base,

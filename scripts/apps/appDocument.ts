@@ -28,6 +28,7 @@ import {
   type TileShape,
 } from '../../src/config/values.ts'
 import { LIST_LIMITS, NUMBER_LIMITS, TEXT_LIMITS } from './documentLimits.ts'
+import { identitySchema } from './identitySchema.ts'
 
 export { formatPath } from '../../src/config/referenceFaults.ts'
 
@@ -257,6 +258,7 @@ const documentShape = z.strictObject({
     "The app's title, shown on the About page as written; the page title and the installed app's name drop " +
       'surrounding quotation marks.',
   ),
+  identity: identitySchema,
   versionName: name,
   versionCode: count(NUMBER_LIMITS.versionCode),
   builderVersion: name,

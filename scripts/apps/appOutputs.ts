@@ -10,6 +10,8 @@ export const SHIPPED_CONFIG_DIR = 'src/app/config'
 /** The generated files: the constructor code, and the font stylesheets the program entry imports. */
 export const CONFIG_FILE = 'buildApplicationConfig.ts'
 export const FONTS_FILE = 'fonts.ts'
+/** The app's identity settings, the defaults of its build settings. */
+export const IDENTITY_FILE = 'identity.ts'
 /** In generated/<name>/: the resolved path of the app folder whose output it holds. */
 export const OWNER_FILE = 'app-folder.txt'
 /** An app's name becomes a folder and a build folder name: lower-case letters, digits, hyphens. */

@@ -188,6 +188,18 @@ export function emitFonts(doc: AppDocument, appName: string): string {
   return `${header(appName)}\n${imports.join('\n')}\n`
 }
 
+/** The app's identity settings, the defaults of its build settings (the icon is the build's own). */
+export function emitIdentity(doc: AppDocument, appName: string): string {
+  const { icon: _icon, ...settings } = doc.identity
+  const fields = Object.entries(settings).map(([key, value]) => `${key}: ${str(value)},`)
+  return `${header(appName)}
+/** The defaults of the app's build settings; a VITE_* variable of the same setting overrides each. */
+export const identity = Object.freeze({
+${fields.join('\n')}
+})
+`
+}
+
 /** The generated source, not yet formatted. */
 export function emitConfiguration(
   doc: AppDocument,

@@ -30,7 +30,7 @@ describe('the shipped app generated from apps/wrenvale', () => {
 
   it('is byte for byte the committed configuration, run after run', () => {
     expect(generatedFiles(APP)).toEqual(files)
-    expect(Object.keys(files).sort()).toEqual(['buildApplicationConfig.ts', 'fonts.ts'])
+    expect(Object.keys(files).sort()).toEqual(['buildApplicationConfig.ts', 'fonts.ts', 'identity.ts'])
     for (const [name, text] of Object.entries(files)) {
       // Out of date: run `npm run generate -- apps/wrenvale` and commit the result.
       expect(text, name).toBe(readFileSync(join(ROOT, SHIPPED_CONFIG_DIR, name), 'utf8'))

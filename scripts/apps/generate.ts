@@ -1,20 +1,18 @@
 // `npm run generate -- apps/<app>`: checks the app's document, writes its constructor code
 // and font imports, and copies the assets it names to their public paths. A faulty document
 // generates nothing.
-import {
-  copyFileSync,
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs'
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { type AppOutputs, appOutputs, CONFIG_FILE, FONTS_FILE, OWNER_FILE } from './appOutputs.ts'
-import { emitConfiguration, emitFonts, formatSource } from './emitConfiguration.ts'
+import {
+  type AppOutputs,
+  appOutputs,
+  CONFIG_FILE,
+  FONTS_FILE,
+  IDENTITY_FILE,
+  OWNER_FILE,
+} from './appOutputs.ts'
+import { emitConfiguration, emitFonts, emitIdentity, formatSource } from './emitConfiguration.ts'
 import { PICTURE_DATA_FILE, pictureDataFiles } from './pictureData.ts'
 import { type AppSource, assetFields, readAppDocument } from './readAppDocument.ts'
 
@@ -26,6 +24,7 @@ function sourcesOf(app: AppSource, outputs: AppOutputs, root: string): Record<st
   return {
     [CONFIG_FILE]: formatSource(emitConfiguration(app.document, app.name, configFile, root)),
     [FONTS_FILE]: formatSource(emitFonts(app.document, app.name)),
+    [IDENTITY_FILE]: formatSource(emitIdentity(app.document, app.name)),
     ...pictureDataFiles(app.document),
   }
 }
@@ -44,11 +43,6 @@ export function generate(appDir: string, root = ROOT): { name: string } & AppOut
     rmSync(outputs.ownDir, { recursive: true, force: true })
     mkdirSync(outputs.ownDir, { recursive: true })
     writeFileSync(join(outputs.ownDir, OWNER_FILE), app.dir)
-    // The runtime's own public files (icons, favicon) beside the app's assets.
-    const shared = join(root, 'public')
-    for (const name of existsSync(shared) ? readdirSync(shared) : []) {
-      if (name !== ASSETS) cpSync(join(shared, name), join(outputs.publicDir, name), { recursive: true })
-    }
   }
   mkdirSync(outputs.configDir, { recursive: true })
   for (const name of readdirSync(outputs.configDir)) {

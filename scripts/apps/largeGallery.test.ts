@@ -27,6 +27,7 @@ function appWithPictures(count: number): string {
   const doc: Json = JSON.parse(readFileSync(join(SHIPPED, 'app.json'), 'utf8'))
   const gallery = doc.activities[1]
   mkdirSync(join(app, 'assets', GALLERY), { recursive: true })
+  writeFileSync(join(app, 'icon.png'), readFileSync(join(SHIPPED, 'icon.png')))
   const keep = new Set(doc.activities[2].tiles.map((tile: Json) => tile.background))
   for (const asset of keep) {
     mkdirSync(join(app, 'assets', String(asset).replace(/\/[^/]+$/, '')), { recursive: true })

@@ -1,8 +1,9 @@
 // Reads and checks one app's configuration document: the schema, then that every asset the
 // document names is a regular file under the app's assets folder, in the folder of an activity.
 import { lstatSync, readFileSync, realpathSync } from 'node:fs'
-import { basename, join, resolve } from 'node:path'
+import { basename, dirname, join, resolve } from 'node:path'
 import { type AppDocument, appDocumentSchema, formatPath } from './appDocument.ts'
+import { appIconFault } from './appIcon.ts'
 import { assetFileFault } from './assetFiles.ts'
 import { type AssetKind, assetSignatureFault } from './assetSignatures.ts'
 import { DOCUMENT_BYTES } from './documentLimits.ts'
@@ -75,8 +76,10 @@ export function checkAppDocument(json: unknown, assetsDir: string, file = 'app.j
     const fault = assetFileFault(assetsDir, asset) ?? assetSignatureFault(join(assetsDir, asset), asset, kind)
     return fault === undefined ? [] : [`${path}: ${fault}`]
   })
+  const iconFault = appIconFault(dirname(assetsDir), doc.identity.icon)
   const faults = [
     ...generatedNameFaults(doc),
+    ...(iconFault === undefined ? [] : [`identity.icon: ${iconFault}`]),
     ...assetFaults,
     ...fontPackageFaults(doc),
     ...iconGlyphFaults(doc),

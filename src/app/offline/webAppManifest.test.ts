@@ -1,14 +1,8 @@
-import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
+import { ICON_FILES } from '../../../scripts/build/appIcons'
 import { cssColor } from '../../toolkit/color'
 import { colorScheme } from '../config/buildApplicationConfig'
 import { webAppManifest } from './webAppManifest'
-
-function pngSize(path: string): string {
-  const bytes = readFileSync(path)
-  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG')
-  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`
-}
 
 describe('web app manifest', () => {
   it('is coloured by the configuration scheme', () => {
@@ -19,8 +13,9 @@ describe('web app manifest', () => {
 
   it.each(
     webAppManifest.icons.map((icon) => [icon.src, icon.sizes] as const),
-  )('icon %s is a PNG of %s pixels', (src, sizes) => {
-    expect(pngSize(`public${src}`)).toBe(sizes)
+  )('icon %s is one the build makes from the app icon, at %s pixels', (src, sizes) => {
+    const made = ICON_FILES.find((icon) => `/${icon.fileName}` === src)
+    expect(made && `${made.px}x${made.px}`).toBe(sizes)
   })
 
   it('offers a maskable icon for launchers that crop', () => {
