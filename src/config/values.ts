@@ -3,7 +3,7 @@
 // is built from them), so this module imports nothing.
 
 export type Route = string
-/** 32-bit ARGB colour, e.g. 0xFF3250B9. */
+/** 32-bit ARGB colour, e.g. 0xFF000000 (opaque black). */
 export type Argb = number
 
 export interface TileShape {
