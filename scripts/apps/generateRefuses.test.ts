@@ -1,5 +1,6 @@
 // Faulty documents and folders fed to the generator: each is refused with the path of its
-// fault and nothing is written.
+// fault and nothing is written. The schema's families of faults (missing and extra fields,
+// types, colours, routes, duplicates, references) are appDocument.test.ts's table.
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
@@ -17,6 +18,8 @@ const GALLERY = 'downloaded_assets/photogallery_1623084535_a60158a8b5'
 const TRACK = `${AUDIO}/file_1623082522744.mp3`
 const PICTURE = `${GALLERY}/file_1623084576267.jpg`
 const PNG_PICTURE = `${GALLERY}/file_1623084576901.png`
+/** A 4:1 PNG. */
+const TIDEPOOL_TILE = 'downloaded_assets/photogallery_1766217700_2b3c4d5e6f/file_1766217705000.png'
 
 let root: string
 let app: string
@@ -32,7 +35,7 @@ afterAll(() => rmSync(root, { recursive: true, force: true }))
 interface Case {
   readonly name: string
   readonly edit?: (doc: Json) => void
-  /** Files of the app's assets folder, replaced for the case. */
+  /** Files of the app folder, replaced for the case. */
   readonly files?: Record<string, string | Uint8Array>
   /** Each fault, in order, as the start of its line. */
   readonly faults: readonly string[]
@@ -41,22 +44,22 @@ interface Case {
 const fileFaults: Case[] = [
   {
     name: 'a text file named .mp3',
-    files: { [TRACK]: 'not a song, just text\n' },
+    files: { [`assets/${TRACK}`]: 'not a song, just text\n' },
     faults: ['activities[0].playlist[4].asset: is not an audio file of its extension .mp3'],
   },
   {
     name: 'an empty track',
-    files: { [TRACK]: '' },
+    files: { [`assets/${TRACK}`]: '' },
     faults: ['activities[0].playlist[4].asset: is not an audio file of its extension .mp3'],
   },
   {
     name: 'a PNG picture named .jpg',
-    files: { [PICTURE]: readFileSync(join(SHIPPED, 'assets', PNG_PICTURE)) },
+    files: { [`assets/${PICTURE}`]: readFileSync(join(SHIPPED, 'assets', PNG_PICTURE)) },
     faults: ['activities[1].pictures[5].asset: is not an image file of its extension .jpg'],
   },
   {
     name: 'a picture that is a text file',
-    files: { [PNG_PICTURE]: '<html>not found</html>' },
+    files: { [`assets/${PNG_PICTURE}`]: '<html>not found</html>' },
     faults: ['activities[1].pictures[0].asset: is not an image file of its extension .png'],
   },
   {
@@ -64,7 +67,7 @@ const fileFaults: Case[] = [
     edit: (d) => {
       d.activities[0].playlist[0].asset = `${AUDIO}/file_1000000000001.txt`
     },
-    files: { [`${AUDIO}/file_1000000000001.txt`]: 'ID3' },
+    files: { [`assets/${AUDIO}/file_1000000000001.txt`]: 'ID3' },
     faults: ['activities[0].playlist[0].asset: .txt is no audio format the app plays or shows'],
   },
   {
@@ -106,6 +109,47 @@ const documentFaults: Case[] = [
   },
 ]
 
+const identityFaults: Case[] = [
+  {
+    name: 'a missing icon',
+    edit: (d) => {
+      d.identity.icon = 'logo.png'
+    },
+    faults: ['identity.icon: file not found'],
+  },
+  {
+    name: 'an icon that is not square',
+    files: { 'icon.png': readFileSync(join(ROOT, 'apps', 'tidepool', 'assets', TIDEPOOL_TILE)) },
+    faults: ['identity.icon: is 600×150 px; the icon must be square'],
+  },
+  {
+    name: 'an icon that is a JPEG',
+    files: { 'icon.png': readFileSync(join(SHIPPED, 'assets', PICTURE)) },
+    faults: ['identity.icon: is not a PNG file'],
+  },
+  {
+    name: 'an icon outside the app folder',
+    edit: (d) => {
+      d.identity.icon = '../icon.png'
+    },
+    faults: ['identity.icon: expected the file name of a PNG beside app.json'],
+  },
+  {
+    name: 'a developer page on plain http',
+    edit: (d) => {
+      d.identity.developerPageUrl = 'http://tidepool.invalid/developer'
+    },
+    faults: ['identity.developerPageUrl: expected an https address'],
+  },
+  {
+    name: 'an application id that is no store id',
+    edit: (d) => {
+      d.identity.applicationId = 'wrenvale'
+    },
+    faults: ['identity.applicationId: expected an application id such as app.example.name'],
+  },
+]
+
 const fontFaults: Case[] = [
   {
     name: 'a font package that is not installed',
@@ -135,19 +179,20 @@ const fontFaults: Case[] = [
 ]
 
 describe('generate refuses', () => {
-  it.each<Case>([...fileFaults, ...documentFaults, ...fontFaults])('$name, with its path', ({
-    edit,
-    files = {},
-    faults,
-  }) => {
+  it.each<Case>([
+    ...fileFaults,
+    ...documentFaults,
+    ...identityFaults,
+    ...fontFaults,
+  ])('$name, with its path', ({ edit, files = {}, faults }) => {
     const doc = JSON.parse(pristine)
     edit?.(doc)
     writeFileSync(join(app, 'app.json'), JSON.stringify(doc))
     const originals = Object.keys(files).map((file) => {
-      const path = join(app, 'assets', file)
+      const path = join(app, file)
       return [path, existsSync(path) ? readFileSync(path) : undefined] as const
     })
-    for (const [file, bytes] of Object.entries(files)) writeFileSync(join(app, 'assets', file), bytes)
+    for (const [file, bytes] of Object.entries(files)) writeFileSync(join(app, file), bytes)
     try {
       const error = (() => {
         try {
