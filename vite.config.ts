@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { appBuild, appManifest } from './scripts/apps/appBuild.ts'
+import { addressSettingFaults } from './scripts/build/addressSettings.ts'
 import { appIcons } from './scripts/build/appIcons.ts'
 import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy.ts'
 import { iconFontSubset } from './scripts/build/iconFontSubset.ts'
@@ -28,6 +29,8 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const faults = addressSettingFaults(env)
+  if (faults.length > 0) throw new Error(`Build settings refused:\n  ${faults.join('\n  ')}`)
   const app = appBuild(process.cwd())
   return {
     publicDir: app.publicDir,
