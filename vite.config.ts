@@ -8,7 +8,7 @@ import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy.ts'
 import { iconFontSubset } from './scripts/build/iconFontSubset.ts'
 import { modernPictures } from './scripts/build/modernPictures.ts'
 import { preloadHomeRoute } from './scripts/build/preloadHomeRoute.ts'
-import { prerenderRoutes, routePagesPreview } from './scripts/build/prerenderRoutes.ts'
+import { entryStylesInlined, prerenderRoutes, routePagesPreview } from './scripts/build/prerenderRoutes.ts'
 import { stagedOutDir } from './scripts/build/stagedOutDir.ts'
 import { webAppManifest } from './src/app/offline/webAppManifest.ts'
 
@@ -51,6 +51,7 @@ export default defineConfig(({ mode }) => {
       ),
       // Before the service worker's precache list is made, so the rendered pages are in it.
       prerenderRoutes({ entry: '/src/app/prerender.tsx', startedAttribute: 'data-hydrated' }),
+      entryStylesInlined(),
       routePagesPreview(),
       VitePWA({
         strategies: 'injectManifest',

@@ -5,7 +5,7 @@
 // library's rules are inlined, and a small loader starts the entry script after the first frame.
 import { createHash } from 'node:crypto'
 import { existsSync } from 'node:fs'
-import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { dirname, join, resolve } from 'node:path'
 import { createServer, type Plugin, type ResolvedConfig } from 'vite'
 
@@ -27,7 +27,7 @@ export function pageFile(path: string): string {
 }
 
 /**
- * The loader: starts the entry after the page has loaded and drawn a frame (or after a few
+ * The loader: starts the entry once the page's first content is painted (or after a few
  * seconds where that does not come, as in a hidden tab), and holds the first press on a control
  * that lands before the app responds, to replay it on the same place once the root says it has
  * started. Later presses are dropped, as a native app ignores taps on its splash: replayed, each
@@ -78,10 +78,15 @@ const start = () => {
   }
   import(${JSON.stringify(entry)})
 }
-// After the page's pictures and fonts: the entry would compete with them for the network.
-const afterFrame = () => requestAnimationFrame(() => setTimeout(start, 0))
-if (document.readyState === 'complete') afterFrame()
-else addEventListener('load', afterFrame, { once: true })
+// Once the page's content is painted: the entry stays off the first paint's path without waiting
+// for the load event, which waits for every picture (and often fires before the first paint).
+if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntries().some((entry) => entry.name === 'first-contentful-paint')) return
+    observer.disconnect()
+    setTimeout(start, 0)
+  }).observe({ type: 'paint', buffered: true })
+} else requestAnimationFrame(() => setTimeout(start, 0))
 setTimeout(start, 3000)
 `
 }
@@ -149,7 +154,28 @@ export function prerenderRoutes(options: { entry: string; startedAttribute: stri
           await mkdir(dirname(file), { recursive: true })
           await writeFile(file, prerenderedDocument(template, page, stylesheets, loader))
         }
+        // Every page holds them; nothing asks for the files (see entryStylesInlined).
+        for (const href of stylesheets.keys()) await rm(join(outDir, href))
       },
+    },
+  }
+}
+
+/**
+ * The entry's stylesheet is inlined into every page, so the code fetched later must not ask for
+ * it again as a file: the lazy chunks name it among their dependencies because they import from
+ * the entry. Runs after the page has been given its stylesheet link and before the chunks' lists
+ * of dependencies are written.
+ */
+export function entryStylesInlined(): Plugin {
+  return {
+    name: 'entry-styles-inlined',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      if (this.environment.config.build.ssr) return
+      for (const item of Object.values(bundle))
+        if (item.type === 'chunk' && item.isEntry) item.viteMetadata?.importedCss.clear()
     },
   }
 }
