@@ -13,8 +13,9 @@ import { crashReporter } from '../telemetry/crashReporter'
 import { AppThemeContext, textVariantCss } from '../toolkit/appTheme'
 import { cssColor } from '../toolkit/color'
 import { dialogs } from '../toolkit/dialogs'
-import { addPostFrameCallback, afterIdle } from '../toolkit/frame'
+import { addPostFrameCallback } from '../toolkit/frame'
 import { HostOnFirstUse } from '../toolkit/HostOnFirstUse'
+import { idleQueue } from '../toolkit/idleQueue'
 import { CodeLoadError, lazyPage, pendingLoad, preloadPage } from '../toolkit/lazyPage'
 import {
   connectHistory,
@@ -75,12 +76,20 @@ function pageFailureHandling(app: ApplicationConfig): PageFailureHandling {
   }
 }
 
+// The component library the pages share, in the order its parts build on each other: each is
+// evaluated in an idle period of its own instead of with the first page that needs it.
+const LIBRARY_PARTS: readonly (() => Promise<unknown>)[] = [
+  () => import('@emotion/react'),
+  () => import('@mui/material/styles'),
+  () => import('../toolkit/MuiThemeScope'),
+  () => import('@mui/material/ButtonBase'),
+]
+
 /** Once the first screen is idle, fetches every activity's page and the hosts, so none has to be waited for. */
 function prefetchCode(app: ApplicationConfig): void {
-  afterIdle(() => {
-    for (const module of app.activities) preloadPage(module.page)
-    for (const host of [SnackBarHost, DialogHost]) preloadPage(host)
-  })
+  for (const part of LIBRARY_PARTS) void idleQueue.add(part)
+  for (const page of [...app.activities.map((module) => module.page), SnackBarHost, DialogHost])
+    void idleQueue.add(() => preloadPage(page))
 }
 
 const SnackBarHost = lazyPage<Record<string, never>>(() =>

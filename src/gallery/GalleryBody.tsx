@@ -10,7 +10,8 @@ import type { PhotoGalleryConfig } from '../config/records'
 import { StatusPanel } from '../shell/StatusPanel'
 import { debugLog } from '../toolkit/debugLog'
 import { valueEquals } from '../toolkit/equality'
-import { addPostFrameCallback, afterIdle } from '../toolkit/frame'
+import { addPostFrameCallback } from '../toolkit/frame'
+import { idleQueue } from '../toolkit/idleQueue'
 import { lazyPage, pendingLoad } from '../toolkit/lazyPage'
 import { useNavigator } from '../toolkit/navigator'
 import { showSnackBar } from '../toolkit/snackBars'
@@ -186,7 +187,7 @@ function PictureGrid({
 }: PictureGridProps) {
   useEffect(() => {
     // Once the page is idle: the grid's own pictures come first.
-    afterIdle(() => void PictureViewer.preload())
+    void idleQueue.add(() => PictureViewer.preload())
   }, [])
 
   // Paging follows the scroll position only: a drag or wheel at the end moves nothing, and a

@@ -2,7 +2,7 @@
 // emulated device for what a browser has no API for. What the first screen does not use is
 // fetched once it has answered, or when a screen first asks for it.
 
-import { afterIdle } from '../toolkit/frame'
+import { idleQueue } from '../toolkit/idleQueue'
 import { adsSdk } from './ads/adsSdk'
 import { deferredAdsSdk } from './ads/deferredAdsSdk'
 import { analytics, recordingAnalytics } from './analytics'
@@ -90,7 +90,9 @@ export function installPlatform(started: Promise<void> = Promise.resolve()): voi
   })
   mediaSession.install(deferredMediaSession(media))
 
-  void started.then(() => afterIdle(() => void Promise.all([ads(), device(), media()]).catch(() => {})))
+  void started.then(() => {
+    for (const service of [ads, device, media]) void idleQueue.add(service)
+  })
 }
 
 function installDeviceServices(device: () => Promise<DeviceServices>): void {

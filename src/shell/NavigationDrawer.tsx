@@ -7,8 +7,8 @@ import { createPortal } from 'react-dom'
 import type { NavigationDrawerConfig } from '../config/records'
 import { useAppTheme } from '../toolkit/appTheme'
 import { cssColor } from '../toolkit/color'
-import { afterIdle } from '../toolkit/frame'
 import { HostBoundary } from '../toolkit/HostOnFirstUse'
+import { idleQueue } from '../toolkit/idleQueue'
 import { lazyPage } from '../toolkit/lazyPage'
 import { useStackedPage } from '../toolkit/navigator'
 import { headerBlockStyle } from './drawer/drawerHeader'
@@ -40,7 +40,7 @@ export function NavigationDrawer({ drawer, open, onOpen, onClose }: NavigationDr
 
   useEffect(() => {
     setContainer(overlays())
-    afterIdle(() => void DrawerContent.preload())
+    void idleQueue.add(() => DrawerContent.preload())
   }, [overlays])
 
   useDrawerFocus(open, panel, onClose)

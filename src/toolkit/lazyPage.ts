@@ -147,7 +147,7 @@ export function pendingLoad(component: unknown): Promise<void> | undefined {
   return asPendingLazyPage(component)?.load()
 }
 
-/** Fetches a lazy page's chunk ahead of any need; never throws, and a failure is forgotten. */
-export function preloadPage(component: unknown): void {
-  void asPendingLazyPage(component)?.preload()
+/** Fetches a lazy page's chunk ahead of any need; never rejects, and a failure is forgotten. */
+export function preloadPage(component: unknown): Promise<void> {
+  return asPendingLazyPage(component)?.preload() ?? Promise.resolve()
 }
