@@ -10,6 +10,7 @@ import { modernPictures } from './scripts/build/modernPictures.ts'
 import { preloadHomeRoute } from './scripts/build/preloadHomeRoute.ts'
 import { entryStylesInlined, prerenderRoutes, routePagesPreview } from './scripts/build/prerenderRoutes.ts'
 import { stagedOutDir } from './scripts/build/stagedOutDir.ts'
+import { trackArtwork } from './scripts/build/trackArtwork.ts'
 import { webAppManifest } from './src/app/offline/webAppManifest.ts'
 
 // The policy goes into the built page as a <meta>; the dev server needs inline scripts of its own.
@@ -41,6 +42,7 @@ export default defineConfig(({ mode }) => {
       iconFontSubset(app.configDir),
       appIcons(app.iconFile, process.cwd()),
       modernPictures(app.publicDir, 'downloaded_assets'),
+      trackArtwork(app.publicDir, app.configFile),
       preloadHomeRoute({
         homeModule: /src\/shell\/DashboardScreen\.tsx$/,
         fonts: app.fonts,

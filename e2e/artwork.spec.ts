@@ -39,17 +39,18 @@ function trackFetches(page: Page) {
   return ranges
 }
 
-test('the tag alone is read: its header, then the size it declares; spinner, then the picture', async ({
+test("the tag alone is read: its header, then the size it declares; the build's copy, then the picture", async ({
   page,
 }) => {
   const fetches = trackFetches(page)
-  // The tag's body comes late, so the loading state can be seen.
+  // The tag's body comes late: meanwhile the build's copy of the picture is shown, not a spinner.
   await page.route(`**/${TRACK}`, async (route) => {
     if (route.request().headers().range?.startsWith('bytes=10-')) await new Promise((r) => setTimeout(r, 800))
     await route.fallback()
   })
   await page.goto('/audioplayer_1623082505_ceaa2a3412?ads=fail')
-  await expect(page.getByTestId('player.artwork.loading')).toBeVisible()
+  await expect(page.getByTestId('player.artwork.built')).toBeVisible()
+  await expect(page.getByTestId('player.artwork.loading')).toHaveCount(0)
   await expectPictureShown(page)
   expect(fetches).toEqual(['bytes=0-9', `bytes=10-${TAG_LENGTH - 1}`])
 })

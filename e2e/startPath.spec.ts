@@ -48,14 +48,10 @@ test('the dashboard starts without the component library and its style engine', 
   await expect(page.locator('style[data-emotion]')).toHaveCount(0)
 })
 
-test('the page drawn at build time holds no rules of the style engine at home, and keeps them elsewhere', async ({
-  request,
-}) => {
-  const engineStyle = async (path: string) => {
+test('the pages drawn at build time hold no rules of the style engine', async ({ request }) => {
+  for (const path of ['/', '/audioplayer_1623082505_ceaa2a3412']) {
     const html = await (await request.get(path)).text()
     expect(html).toContain('<div id="root"><div')
-    return /<style data-emotion="[^"]*">/.exec(html)?.[0]
+    expect(html, path).not.toContain('<style data-emotion')
   }
-  expect(await engineStyle('/')).toBeUndefined()
-  expect(await engineStyle('/audioplayer_1623082505_ceaa2a3412')).toMatch(/^<style data-emotion="css \w/)
 })

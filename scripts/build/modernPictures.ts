@@ -36,7 +36,7 @@ function picturesUnder(dir: string): string[] {
   })
 }
 
-async function converterWorks(): Promise<boolean> {
+export async function converterWorks(): Promise<boolean> {
   try {
     await run('convert', ['-version'])
     return true

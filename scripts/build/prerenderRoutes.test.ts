@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { modulePreloads, pageFile, prerenderedDocument } from './prerenderRoutes'
+import { modulePreloads, ownPreloads, pageFile, prerenderedDocument } from './prerenderRoutes'
 
 const TEMPLATE = `<!doctype html>
 <html><head><title>t</title>
@@ -40,6 +40,13 @@ describe('a page drawn at build time', () => {
     expect(html.match(/<script[^>]*>/g)).toEqual(['<script type="module" src="/assets/loader-9.js">'])
   })
 
+  it("moves the renderer's picture preloads from the root into the head", () => {
+    const withPreload = { ...PAGE, html: `<link rel="preload" as="image" href="/a.webp"/>${PAGE.html}` }
+    const page = prerenderedDocument(TEMPLATE, withPreload, new Map(), '/l.js')
+    expect(page).toContain('<div id="root"><p>first $& screen</p></div>')
+    expect(page.indexOf('href="/a.webp"')).toBeLessThan(page.indexOf('</head>'))
+  })
+
   it.each([
     ['no root element', TEMPLATE.replace('<div id="root"></div>', '<main></main>')],
     ['no entry script', TEMPLATE.replace(/<script.*<\/script>/, '')],
@@ -59,5 +66,37 @@ describe('page files', () => {
     ['/audioplayer_1623082505_ceaa2a3412', 'audioplayer_1623082505_ceaa2a3412/index.html'],
   ])('%s is written to %s', (path, file) => {
     expect(pageFile(path)).toBe(file)
+  })
+})
+
+describe("a page's preloads", () => {
+  const head = [
+    '<link rel="preload" as="image" href="/tile.webp" type="image/webp">',
+    '<link rel="preload" as="image" href="/art.webp">',
+    '<link rel="preload" as="font" type="font/woff2" crossorigin href="/lato.woff2">',
+    '<link rel="preload" as="font" type="font/woff2" crossorigin href="/roboto.woff2">',
+    '<link rel="preload" as="font" type="font/woff2" crossorigin href="/icons.woff2">',
+  ].join('\n')
+  const css =
+    "@font-face{font-family:'Lato';font-weight:700;src:url(/lato.woff2) format('woff2')}" +
+    '@font-face{font-family:"Roboto";src:url("/roboto.woff2") format("woff2")}'
+  const covered =
+    '<div class="navigator-page navigator-page-covered"><span style="font-family:Lato;background-image:url(&quot;/tile.webp&quot;)">Audio</span></div>'
+  const kept = (pageHtml: string) =>
+    [...ownPreloads(head, pageHtml, css).matchAll(/href="([^"]+)"/g)].map((match) => match[1])
+
+  it.each([
+    [
+      'the home screen',
+      '<div class="navigator-page"><span style="font-family:&#x27;Lato&#x27;">x</span><i style="background-image:url(&quot;/tile.webp&quot;)"></i></div>',
+      ['/tile.webp', '/lato.woff2', '/icons.woff2'],
+    ],
+    [
+      'a screen over the home screen',
+      `${covered}<div class="navigator-page"><img src="/art.webp"><p style="font-family:Roboto">1.</p></div>`,
+      ['/art.webp', '/roboto.woff2', '/icons.woff2'],
+    ],
+  ])('keep what %s draws, and fonts of no known family', (_, pageHtml, expected) => {
+    expect(kept(pageHtml)).toEqual(expected)
   })
 })

@@ -96,6 +96,38 @@ export function modulePreloads(template: string): string[] {
   return [...template.matchAll(MODULE_PRELOAD)].flatMap((match) => (match[1] === undefined ? [] : [match[1]]))
 }
 
+const PRELOAD = /\s*<link rel="preload" as="(image|font)"[^>]*\shref="([^"]+)"[^>]*>/g
+const FONT_FACE = /@font-face\s*\{[^}]*font-family:\s*['"]?([^'";]+)['"]?;[^}]*\}/g
+// A family as the markup names it: font-family:Lato, font-family:&#x27;Lato&#x27;, ...
+const FAMILY_IN_MARKUP = /font-family:\s*(?:&#x27;|&quot;|['"])?([^;"&,']+)/g
+const LEADING_LINKS = /^(?:<link [^>]*>)+/
+const TOP_PAGE = 'class="navigator-page"' // the page on top; those below are also covered
+
+/** The markup of the page on top of the starting stack: what the screen shows. */
+export function topPageMarkup(html: string): string {
+  const at = html.lastIndexOf(TOP_PAGE)
+  return at < 0 ? html : html.slice(at)
+}
+
+/**
+ * Drops the preloads of what the page on top does not draw: a picture it does not name, a
+ * font whose family (by the stylesheet's font faces) its text is not set in. The template
+ * preloads the home screen's pictures and fonts for every page.
+ */
+export function ownPreloads(document: string, pageHtml: string, css: string): string {
+  const shown = topPageMarkup(pageHtml)
+  const used = new Set([...shown.matchAll(FAMILY_IN_MARKUP)].map((match) => match[1]?.trim()))
+  const families = new Map<string, string>()
+  for (const [face, family] of css.matchAll(FONT_FACE))
+    for (const [, url] of face.matchAll(/url\("?([^")]+)"?\)/g))
+      if (url !== undefined) families.set(url, family ?? '')
+  return document.replace(PRELOAD, (link, kind: string, href: string) => {
+    if (kind === 'image') return shown.includes(href) ? link : ''
+    const family = families.get(href)
+    return family === undefined || used.has(family) ? link : ''
+  })
+}
+
 /**
  * The built page with the first screen in its root, the styles inlined and the loader instead of
  * the entry. Code preloads go too: fetched before the first paint, they would compete with it.
@@ -113,15 +145,19 @@ export function prerenderedDocument(
     page.styleIds.length === 0
       ? ''
       : `<style data-emotion="css ${page.styleIds.join(' ')}">${page.styles}</style>`
-  return template
+  const css = [...stylesheets.values()].join('')
+  // The renderer writes the preloads of the screen's pictures ahead of its markup: they belong in the head.
+  const hoisted = LEADING_LINKS.exec(page.html)?.[0] ?? ''
+  const body = page.html.slice(hoisted.length)
+  return ownPreloads(template, page.html, css)
     .replace(ENTRY_SCRIPT, '')
     .replace(MODULE_PRELOAD, '')
     .replace(STYLESHEET, (link, href: string) => {
       const css = stylesheets.get(href)
       return css === undefined ? link : `<style>${css}</style>`
     })
-    .replace('</head>', () => `${emotion}<script type="module" src="${loader}"></script></head>`)
-    .replace(EMPTY_ROOT, () => `<div id="root">${page.html}</div>`)
+    .replace('</head>', () => `${hoisted}${emotion}<script type="module" src="${loader}"></script></head>`)
+    .replace(EMPTY_ROOT, () => `<div id="root">${body}</div>`)
 }
 
 export function prerenderRoutes(options: { entry: string; startedAttribute: string }): Plugin {

@@ -1,7 +1,6 @@
 // The audio player: prepares the playlist, starts the background playback task with it and
 // drives playback only through the media-session service, showing what the task publishes.
 import Button from '@mui/material/Button'
-import CircularProgress from '@mui/material/CircularProgress'
 import DialogActions from '@mui/material/DialogActions'
 import DialogContent from '@mui/material/DialogContent'
 import DialogTitle from '@mui/material/DialogTitle'
@@ -27,6 +26,7 @@ import { ArtworkCubit } from './ArtworkCubit'
 import { ArtworkStore } from './ArtworkStore'
 import { AudioPlayerCubit } from './AudioPlayerCubit'
 import { backgroundPlaybackTaskEntry } from './BackgroundPlaybackTask'
+import { PlayerFirstFrame } from './PlayerFirstFrame'
 import { PlayerLayout } from './PlayerLayout'
 import { PlaylistSource } from './PlaylistSource'
 import { LOAD_FAILED, PlaybackFailures } from './playbackFailures'
@@ -102,8 +102,8 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
       void service.customAction('setBackgroundImageToNull').catch(() => undefined)
   })
   useEffect(() => {
-    // The first frame shows the frame and the connecting spinner; the playlist, the task and
-    // the connection start once it is drawn.
+    // The first frame shows the first track and the controls' places; the playlist, the task
+    // and the connection start once it is drawn.
     let left = false
     addPostFrameCallback(() => {
       if (left) return
@@ -164,14 +164,10 @@ function PlayerContent(props: {
   const state = useCubitState(player)
   const [reloads, setReloads] = useState(0) // play sequences waiting for a reload
 
-  // A failure is shown over the player's frame, also when the service never answered.
-  if (running === NO_VALUE && state.kind !== 'AudioPlayerFailure') {
-    return (
-      <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress thickness={4} aria-label="Connecting" />
-      </div>
-    )
-  }
+  // Until the service answers: the first track and the controls' places, without the component
+  // library. A failure is shown over the player's frame, also when the service never answered.
+  if (running === NO_VALUE && state.kind !== 'AudioPlayerFailure')
+    return <PlayerFirstFrame config={props.config} />
 
   const onPlay = () =>
     failures.command(async () => {

@@ -2,8 +2,8 @@
 // of a file. A picture frame that yields no image (encrypted, linked by URL, empty, or
 // compressed past its declared size or any picture's) gives way to the next one of the same tag.
 // Anything malformed gives undefined; it never throws.
-import { inflate } from './inflate'
-import { type TagFrame, tagFrames } from './tagFrames'
+import { inflate } from './inflate.ts'
+import { type TagFrame, tagFrames } from './tagFrames.ts'
 
 export async function readFirstPicture(bytes: Uint8Array): Promise<Uint8Array | undefined> {
   try {
