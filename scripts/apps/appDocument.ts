@@ -6,6 +6,7 @@
 import { z } from 'zod'
 import { ACTION_NAMES } from '../../src/config/actions.ts'
 import { DOCUMENT_BUILD_SETTINGS } from '../../src/config/documentSettings.ts'
+import type { AudioSourceType } from '../../src/config/playlist.ts'
 import type { LaunchNotice, PromptSettings, TextStyleSpec } from '../../src/config/records.ts'
 import { type ReferenceView, referenceFaults } from '../../src/config/referenceFaults.ts'
 import {
@@ -19,6 +20,7 @@ import {
   THEME_KINDS,
 } from '../../src/config/theme.ts'
 import {
+  ABOUT_ROUTE,
   type ActivityKind,
   BANNER_PLACEMENT,
   GRID_TILE_STYLES,
@@ -162,6 +164,8 @@ const tile = z.strictObject({
     .describe("Shows the target's number of pictures or tracks near the tile's top left corner."),
 })
 
+/** A track's source by the name of its `AudioSourceType`. */
+type TrackSource = keyof typeof AudioSourceType
 const trackText = {
   title: line.describe(
     "Shown in the playlist and the media notification; the file's own tags are not read for it.",
@@ -169,8 +173,8 @@ const trackText = {
   album: line.describe("Shown in the media notification; the file's own tags are not read for it."),
 }
 const track = z.discriminatedUnion('source', [
-  z.strictObject({ source: z.literal('assets'), asset: assetPath, ...trackText }),
-  z.strictObject({ source: z.literal('network'), url: httpsUrl, ...trackText }),
+  z.strictObject({ source: z.literal('assets' satisfies TrackSource), asset: assetPath, ...trackText }),
+  z.strictObject({ source: z.literal('network' satisfies TrackSource), url: httpsUrl, ...trackText }),
 ])
 
 const picture = z.strictObject({
@@ -216,7 +220,7 @@ const activity = z.discriminatedUnion('kind', [
   }),
   z.strictObject({
     kind: z.literal('about' satisfies ActivityKind),
-    route: z.literal('/about'),
+    route: z.literal(ABOUT_ROUTE),
     ...activityFields,
     aboutText: paragraph,
     developerPageUrl: z
@@ -378,8 +382,9 @@ function referencesOf(doc: z.output<typeof documentShape>): ReferenceView {
 
 export type AppDocument = z.output<typeof appDocumentSchema>
 export type ActivityDocument = AppDocument['activities'][number]
-// Every activity kind of the runtime has its document form.
+// Every activity kind and track source of the runtime has its document form.
 true satisfies ActivityKind extends ActivityDocument['kind'] ? true : false
+true satisfies TrackSource extends z.output<typeof track>['source'] ? true : false
 
 /** The document's part holds the record's fields, no more and no fewer, with values the record takes. */
 type Agrees<Part, Record> = [Part] extends [Record]

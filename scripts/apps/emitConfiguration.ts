@@ -101,10 +101,9 @@ function activityRecord(activity: ActivityDocument, routes: Map<string, string>)
         `toolbarHeight: ${activity.toolbarHeight},`,
       ])
     case 'audioplayer': {
-      const tracks = activity.playlist.map((track) =>
-        track.source === 'assets'
-          ? `audioTrack(AudioSourceType.assets, ${str(track.asset)}, ${str(track.title)}, ${str(track.album)})`
-          : `audioTrack(AudioSourceType.network, ${str(track.url)}, ${str(track.title)}, ${str(track.album)})`,
+      const tracks = activity.playlist.map(
+        (track) =>
+          `audioTrack(AudioSourceType.${track.source}, ${str(track.source === 'assets' ? track.asset : track.url)}, ${str(track.title)}, ${str(track.album)})`,
       )
       return record('AudioPlayerConfig', [
         `playlist: playlist(${list(tracks)}),`,

@@ -1,5 +1,5 @@
 // App-bar actions: each has an icon-button form and an overflow-menu form.
-import type { Route } from './values'
+import { ABOUT_ROUTE, type Route } from './values.ts'
 
 /** What an action can reach when it runs: navigation and the screen's search field. */
 export interface ActionContext {
@@ -32,8 +32,6 @@ export interface ActionMenuEntry {
 /** The actions a configuration lists by name: About opens the About page, search the search field. */
 export const ACTION_NAMES = ['about', 'search'] as const
 export type ActionName = (typeof ACTION_NAMES)[number]
-
-export const ABOUT_ROUTE: Route = '/about'
 
 export const AboutAction: ActionItem = Object.freeze({
   key: 'about',

@@ -3,7 +3,7 @@
 // and the activity registers the tile that dashboard shows; an About action, and the About row
 // of a drawer, need the About activity. The app document and the built records are both
 // checked by these; paths are the document's.
-import { ABOUT_ROUTE } from './actions'
+import { ABOUT_ROUTE } from './values.ts'
 
 /** What the rules read of a configuration. */
 export interface ReferenceView {

@@ -1,8 +1,10 @@
 // The plain values every configuration record is made of; records, themes and actions build on
-// these without importing one another. The value sets are also the app document's (its schema
-// is built from them), so this module imports nothing.
+// these without importing one another. The value sets are also the app document's: its schema
+// is built from them, so the build's config loads this module too.
 
 export type Route = string
+/** The About activity's fixed route; builder-generated activities have routes of their own form. */
+export const ABOUT_ROUTE: Route = '/about'
 /** 32-bit ARGB colour, e.g. 0xFF000000 (opaque black). */
 export type Argb = number
 

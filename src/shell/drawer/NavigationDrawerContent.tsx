@@ -2,9 +2,9 @@
 // header, the configured rows and the About row. Activity rows open through the navigation
 // gate; the About row opens directly.
 import { navigationGate } from '../../ads/NavigationGate'
-import { ABOUT_ROUTE } from '../../config/actions'
 import type { DrawerItem, NavigationDrawerConfig } from '../../config/records'
 import type { ThemeConfig } from '../../config/theme'
+import { ABOUT_ROUTE } from '../../config/values'
 import { textVariantCss, useAppTheme } from '../../toolkit/appTheme'
 import { cssColor } from '../../toolkit/color'
 import { FaIcon } from '../../toolkit/FaIcon'
