@@ -219,7 +219,9 @@ test.describe('a service chunk that fails once', () => {
     ['media-session client', /\/assets\/browserMediaSession-[\w-]+\.js$/],
     ['device services', /\/assets\/deviceServices-[\w-]+\.js$/],
   ] as const) {
-    test(`${name}: the player shows "Network error", and "Try again" fetches it and plays`, async ({ page }) => {
+    test(`${name}: the player shows "Network error", and "Try again" fetches it and plays`, async ({
+      page,
+    }) => {
       const drop = await dropChunk(page, chunk)
       // Until the player is open, so that its own fetch fails as well.
       await openHome(page)
@@ -245,7 +247,9 @@ test.describe('after a deploy, on a page without a service worker', () => {
     ['404', { status: 404, contentType: 'text/plain', body: 'Not Found' }],
     ['the host page', { status: 200, contentType: 'text/html', body: '<!doctype html><title>App</title>' }],
   ] as const) {
-    test(`a chunk answering ${answer} loads the new build once, at the screen's address`, async ({ page }) => {
+    test(`a chunk answering ${answer} loads the new build once, at the screen's address`, async ({
+      page,
+    }) => {
       let deployed = true
       await page.route(ABOUT_CHUNK, (route) => (deployed ? route.fulfill(gone) : route.continue()))
       await openHome(page)
