@@ -3,7 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import { resolve } from 'node:path'
 import { expect, test } from '@playwright/test'
-import { GalleryPage } from './gallery.page'
+import { appeared, GalleryPage, recordAppearances } from './gallery.page'
 
 const DIST = process.env.E2E_DIST ?? 'dist'
 
@@ -56,4 +56,107 @@ test('a picture that cannot be loaded shows the error glyph and an error page wh
     await expect(gallery.title).toHaveText('captur14', { timeout: 1000 })
   }).toPass()
   for (const control of controls) await expect(control).toBeEnabled()
+})
+
+test.describe('a gallery of 1,000 pictures', () => {
+  /** Cells drawn, and endless animations (loading rings) running outside the grid's visible part. */
+  const gridCost = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => {
+      const grid = document.querySelector('[data-testid="gallery.grid"]') as HTMLElement
+      const view = grid.getBoundingClientRect()
+      const offScreen = document.getAnimations().filter((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target
+        if (!(animation instanceof CSSAnimation) || animation.playState !== 'running') return false
+        if (!(target instanceof Element)) return false
+        const box = target.getBoundingClientRect()
+        return box.bottom <= view.top || box.top >= view.bottom
+      })
+      const cells = [...grid.querySelectorAll('[data-testid="gallery.tile"]')]
+      const inView = cells.filter((cell) => {
+        const box = cell.getBoundingClientRect()
+        return box.bottom > view.top && box.top < view.bottom
+      })
+      return {
+        cells: cells.length,
+        offScreen: offScreen.length,
+        firstInView: inView[0]?.getAttribute('aria-label') ?? '',
+      }
+    })
+
+  test('draws the cells near its viewport as it scrolls, with no ring turning out of view', async ({
+    page,
+    hasTouch,
+  }) => {
+    const gallery = new GalleryPage(page, hasTouch)
+    await page.goto(`/${folder}/index.html?pictures=many`)
+    const tiles = page.getByTestId('gallery.tile')
+    await expect(tiles.first()).toHaveAttribute('aria-label', 'Picture 1 of 1000, picture 1')
+    const atTop = await gridCost(page)
+    expect(atTop.cells).toBeLessThan(100)
+    expect(atTop.offScreen).toBe(0)
+    // Real scrolling, by the finger or the wheel, a few screens down.
+    const box = await page.getByTestId('gallery.grid').boundingBox()
+    if (box === null) throw new Error('no grid')
+    const x = box.x + box.width / 2
+    for (let i = 0; i < 8; i++) {
+      if (hasTouch) await gallery.gestures.drag({ x, y: box.y + box.height - 40 }, { x, y: box.y + 40 })
+      else {
+        await page.mouse.move(x, box.y + box.height / 2)
+        await page.mouse.wheel(0, box.height - 80)
+      }
+    }
+    const scrolled = await page.getByTestId('gallery.grid').evaluate((el) => el.scrollTop)
+    expect(scrolled).toBeGreaterThan(box.height * 4)
+    const down = await gridCost(page)
+    expect(down.cells).toBeLessThan(100)
+    expect(down.offScreen).toBe(0)
+    // The End key takes the grid to its last row.
+    await page.getByRole('button', { name: down.firstInView, exact: true }).focus()
+    await page.keyboard.press('End')
+    await expect(page.getByRole('button', { name: 'Picture 1000 of 1000, picture 1000' })).toBeInViewport()
+    expect((await gridCost(page)).cells).toBeLessThan(100)
+  })
+
+  test('Tab walks every cell in order, each scrolled into view as it takes focus', async ({ page }) => {
+    await page.goto(`/${folder}/index.html?pictures=many`)
+    const tiles = page.getByTestId('gallery.tile')
+    await tiles.first().focus()
+    for (let i = 0; i < 60; i++) await page.keyboard.press('Tab')
+    const focused = page.locator(':focus')
+    await expect(focused).toHaveAttribute('aria-label', 'Picture 61 of 1000, picture 61')
+    await expect(focused).toBeInViewport()
+    for (let i = 0; i < 30; i++) await page.keyboard.press('Shift+Tab')
+    await expect(focused).toHaveAttribute('aria-label', 'Picture 31 of 1000, picture 31')
+    await expect(focused).toBeInViewport()
+  })
+
+  test('the viewer closed on a picture far from its cell flies back to that picture, scrolled into view and focused', async ({
+    page,
+    hasTouch,
+  }) => {
+    const gallery = new GalleryPage(page, hasTouch)
+    // Two columns of a few rows: picture 14 is well past the cells drawn around the first rows.
+    await page.setViewportSize({ width: 400, height: 500 })
+    await recordAppearances(page, { flight: '[data-testid="gallery.viewer.flight"]' })
+    await page.goto(`/${folder}/index.html?pictures=many`)
+    await gallery.tiles.nth(1).click()
+    await expect(gallery.title).toHaveText('picture 2')
+    await expect(page.getByRole('button', { name: 'Picture 14 of 1000, picture 14' })).toHaveCount(0)
+    const center = await gallery.viewportCenter()
+    const reach = center.x * 0.7
+    for (let shown = 3; shown <= 14; shown++)
+      await expect(async () => {
+        await gallery.gestures.drag(
+          { x: center.x + reach, y: center.y },
+          { x: center.x - reach, y: center.y },
+        )
+        await expect(gallery.title).toHaveText(`picture ${shown}`, { timeout: 1000 })
+      }).toPass()
+    await page.goBack()
+    await expect(gallery.viewer).toHaveCount(0)
+    const cell = page.getByRole('button', { name: 'Picture 14 of 1000, picture 14' })
+    await expect(cell).toBeFocused()
+    await expect(cell).toBeInViewport()
+    expect((await appeared(page)).flight).toBe(true)
+  })
 })

@@ -126,8 +126,10 @@ test.describe('paged gallery', () => {
       const shell = await openApp(page)
       await openFromDrawer(shell, 'Rock pools')
       const tiles = page.getByTestId('gallery.tile')
-      await expect(tiles).toHaveCount(22)
-      await expect(tiles.last()).toHaveAttribute('aria-label', /^Picture 22 of 22/)
+      await expect(tiles.first()).toHaveAttribute('aria-label', /^Picture 1 of 22/)
+      await tiles.first().focus()
+      await page.keyboard.press('End')
+      await expect(page.getByRole('button', { name: /^Picture 22 of 22/ })).toBeInViewport()
     })
 
   test('a page failed offline shows one snack bar, however long the user drags at the end', async ({
@@ -189,7 +191,7 @@ test.describe('paged gallery', () => {
     await expect(page.getByTestId('gallery.tile')).toHaveCount(0)
     await page.unroute(PICTURES)
     await panel.getByRole('button', { name: 'Try again' }).click()
-    await expect(page.getByTestId('gallery.tile')).toHaveCount(8)
+    await expect(page.getByTestId('gallery.tile').first()).toHaveAttribute('data-status', 'loaded')
     await expect(panel).toBeHidden()
   })
 })

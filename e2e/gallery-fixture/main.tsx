@@ -1,5 +1,6 @@
 // A test build of the app whose home is a gallery with the pictures the URL names:
-// ?pictures=empty (none) or ?pictures=broken (one shipped picture and one missing file).
+// ?pictures=empty (none), ?pictures=broken (one shipped picture and one missing file) or
+// ?pictures=many (the shipped pictures over and over, 1,000 in all).
 // Only the browser tests build and serve it; the shipped app has no such switch.
 import { createElement } from 'react'
 import { createRoot } from 'react-dom/client'
@@ -13,7 +14,17 @@ import { appAssets, browserAppAssets } from '../../src/platform/storage/appAsset
 import { crashReporter, disabledCrashReporter } from '../../src/telemetry/crashReporter'
 import '../../src/app/global.css'
 
+const MANY = 1_000
+
 function fixturePictures(name: string | null): GalleryPicture[] {
+  if (name === 'many') {
+    const shipped = (buildApplicationConfig().findModule(GALLERY_ROUTE)?.config as PhotoGalleryConfig)
+      .pictures
+    return Array.from({ length: MANY }, (_, i) => {
+      const picture = shipped[i % shipped.length] as GalleryPicture
+      return new GalleryPicture(picture.image, `picture ${i + 1}`, '', picture.fileName)
+    })
+  }
   if (name !== 'broken') return []
   return [
     new GalleryPicture(

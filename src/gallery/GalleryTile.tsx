@@ -1,25 +1,31 @@
-// One grid cell: the picture covering a square, its loading spinner and its error glyph.
+// One grid cell: the picture covering a square, its loading ring and its error glyph.
 // The browser fetches a cell's picture once the cell comes near the visible part of the grid;
 // the cells in view ask for theirs with the grid's first layout, not a frame later.
 import ErrorIcon from '@mui/icons-material/Error'
-import CircularProgress from '@mui/material/CircularProgress'
-import { useEffect, useRef, useState } from 'react'
+import { type CSSProperties, memo, useEffect, useRef, useState } from 'react'
 import type { GalleryPicture } from '../config/GalleryPicture'
-import type { GridTileStyle } from '../config/values'
 import { appAssets } from '../platform/storage/appAssets'
 import { gridCellSources } from '../toolkit/pictureUrls'
 
+const RING_PX = 40
+
 export interface GalleryTileProps {
   readonly picture: GalleryPicture
-  /** Position of the picture in `pictures`. */
+  /** Position of the picture in the grid's list. */
   readonly index: number
-  /** The list of the state the tile was built from; handed on to the viewer. */
-  readonly pictures: readonly GalleryPicture[]
-  readonly tileStyle: GridTileStyle
-  readonly allowWallpaper: boolean
+  /** How many pictures the grid holds. */
+  readonly count: number
+  /** Whether the cell is in view: only then does its loading ring turn. */
+  readonly seen: boolean
+  /** Where a measured grid places the cell, in px; a grid not yet measured lays it out itself. */
+  readonly left?: number
+  readonly top?: number
+  readonly size?: number
+  readonly ringColor: string
   /** Changes with every refresh: a picture that failed to load tries again. */
   readonly retryToken: number
-  readonly onOpen: (picture: GalleryPicture, pictures: readonly GalleryPicture[], cell: HTMLElement) => void
+  /** Must keep its identity: a cell renders again only when its own values change. */
+  readonly onOpen: (index: number, cell: HTMLElement) => void
 }
 
 /** What assistive technology calls a cell: its place in the grid, then its title if any. */
@@ -33,7 +39,18 @@ export function heroTagOf(picture: GalleryPicture): string {
   return String(picture.image.hashCode())
 }
 
-export function GalleryTile({ picture, index, pictures, retryToken, onOpen }: GalleryTileProps) {
+export const GalleryTile = memo(function GalleryTile({
+  picture,
+  index,
+  count,
+  seen,
+  left,
+  top,
+  size,
+  ringColor,
+  retryToken,
+  onOpen,
+}: GalleryTileProps) {
   const [status, setStatus] = useState<'loading' | 'loaded' | 'error'>('loading')
   // A new attempt builds a new image element, which asks for the picture again.
   const [attempt, setAttempt] = useState(0)
@@ -44,33 +61,32 @@ export function GalleryTile({ picture, index, pictures, retryToken, onOpen }: Ga
     setStatus('loading')
     setAttempt((previous) => previous + 1)
   }, [retryToken])
-  // The spinner's endless animation would restyle the page every frame: it goes once faded out.
-  const [spinnerGone, setSpinnerGone] = useState(false)
+  // The ring's endless animation would restyle the page every frame: it goes once faded out.
+  const [ringGone, setRingGone] = useState(false)
   const tag = heroTagOf(picture)
   const loaded = status === 'loaded'
+  const box: CSSProperties =
+    size === undefined
+      ? { position: 'relative', aspectRatio: '1' }
+      : { position: 'absolute', left, top, width: size, height: size }
   return (
     // biome-ignore lint/a11y/useSemanticElements: a square cell of the grid, not a text button
     <div
       role="button"
       tabIndex={0}
       className="picture-ring"
-      aria-label={tileLabel(index, pictures.length, picture.title)}
+      aria-label={tileLabel(index, count, picture.title)}
       data-testid="gallery.tile"
+      data-index={index}
       data-status={status}
-      onClick={(event) => onOpen(picture, pictures, event.currentTarget)}
+      onClick={(event) => onOpen(index, event.currentTarget)}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
           event.preventDefault()
-          onOpen(picture, pictures, event.currentTarget)
+          onOpen(index, event.currentTarget)
         }
       }}
-      style={{
-        position: 'relative',
-        aspectRatio: '1',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      style={{ ...box, overflow: 'hidden', cursor: 'pointer', WebkitTapHighlightColor: 'transparent' }}
     >
       <div key={tag} data-hero-tag={tag} style={{ position: 'absolute', inset: 0 }}>
         <img
@@ -93,7 +109,8 @@ export function GalleryTile({ picture, index, pictures, retryToken, onOpen }: Ga
             objectPosition: 'center',
             display: 'block',
             opacity: loaded ? 1 : 0,
-            transition: 'opacity 500ms ease-in',
+            // A picture that arrives out of view needs no fade.
+            transition: seen ? 'opacity 500ms ease-in' : 'none',
             // 'inherit', not 'visible': the page below the viewer hides itself by visibility.
             visibility: status === 'error' ? 'hidden' : 'inherit',
           }}
@@ -106,21 +123,35 @@ export function GalleryTile({ picture, index, pictures, retryToken, onOpen }: Ga
           aria-label="Picture could not be loaded"
           sx={{ position: 'absolute', left: 'calc(50% - 12px)', top: 'calc(50% - 12px)' }}
         />
-      ) : spinnerGone ? null : (
-        <CircularProgress
-          onTransitionEnd={() => loaded && setSpinnerGone(true)}
-          thickness={4}
+      ) : ringGone ? null : (
+        <span
+          className="spinner"
           aria-hidden
-          sx={{
+          data-testid="gallery.tile.loading"
+          // Out of view the ring holds still: a long grid runs no animation for cells nobody sees.
+          data-still={seen && !loaded ? undefined : ''}
+          onTransitionEnd={() => loaded && setRingGone(true)}
+          ref={(ring) => {
+            // Without a fade there is no transition's end to wait for.
+            if (ring !== null && loaded && !seen) setRingGone(true)
+          }}
+          style={{
             position: 'absolute',
-            left: 'calc(50% - 20px)',
-            top: 'calc(50% - 20px)',
+            left: `calc(50% - ${RING_PX / 2}px)`,
+            top: `calc(50% - ${RING_PX / 2}px)`,
+            width: RING_PX,
+            height: RING_PX,
+            color: ringColor,
             opacity: loaded ? 0 : 1,
-            transition: 'opacity 1s ease-out',
+            transition: seen ? 'opacity 1s ease-out' : 'none',
             pointerEvents: 'none',
           }}
-        />
+        >
+          <svg viewBox="22 22 44 44" aria-hidden="true" focusable="false" style={{ display: 'block' }}>
+            <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+          </svg>
+        </span>
       )}
     </div>
   )
-}
+})

@@ -25,7 +25,6 @@ import { showSnackBar, snackBarInset } from '../toolkit/snackBars'
 import { useCubitState } from '../toolkit/useCubit'
 import type { ControlsArea } from './controlsPadding'
 import { flightPath } from './flightPath'
-import { tileLabel } from './GalleryTile'
 import { itemOnScreen, type PageController } from './PageController'
 import { pictureSizes } from './pictureSizes'
 import './PictureViewer.css'
@@ -102,10 +101,14 @@ export function PictureViewer(props: PictureViewerProps) {
   // On close the picture flies back into its grid cell, scrolled into view first; one with no
   // cell in the grid fades out with the viewer.
   usePageExit(async () => {
-    props.returnFocusTo?.focus({ preventScroll: true })
-    if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return
+    // The grid may have to draw the cell first, which it cannot inside this commit.
+    await Promise.resolve()
     const shown = pager.current?.shown()
     const cell = shown === undefined ? null : cellOf(shown.index)
+    // Focus goes back to the cell of the picture last shown, else to the one that opened the viewer.
+    const focusable = cell?.closest<HTMLElement>('[tabindex="0"]') ?? props.returnFocusTo
+    focusable?.focus({ preventScroll: true })
+    if (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches) return
     const timing = { duration: OPENING_ZOOM_MS, easing: STANDARD_CURVE, fill: 'forwards' } as const
     if (shown === undefined || cell === null) {
       await root.current?.animate([{ opacity: 1 }, { opacity: 0 }], timing).finished
@@ -164,18 +167,10 @@ export function PictureViewer(props: PictureViewerProps) {
     [zoom],
   )
 
-  /**
-   * The grid cell of the picture at `at`: its drawn picture, else (a cell never scrolled near, so
-   * not drawn yet) the cell in its place among the opener's, when that still shows the picture.
-   */
+  /** The drawn picture of the grid cell of the picture at `at`, brought into view by the grid. */
   const cellOf = (at: number): HTMLElement | null => {
     const picture = pictures[at]
-    if (picture === undefined) return null
-    const drawn = props.findThumbnail?.(picture)
-    if (drawn) return drawn
-    const inPlace = props.returnFocusTo?.parentElement?.children[at]
-    const label = tileLabel(at, pictures.length, picture.title)
-    return inPlace instanceof HTMLElement && inPlace.getAttribute('aria-label') === label ? inPlace : null
+    return picture === undefined ? null : (props.findThumbnail?.(picture) ?? null)
   }
 
   const pictureOnScreen = () => itemOnScreen(pictures, pageController)
