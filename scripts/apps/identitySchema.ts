@@ -2,9 +2,9 @@
 // browsers and the builder's services. Each is the build's default; a VITE_* variable of the
 // same setting still overrides it per build.
 import { z } from 'zod'
+import { httpsUrl } from './documentFields.ts'
 import { TEXT_LIMITS } from './documentLimits.ts'
 
-const https = z.url({ protocol: /^https$/, error: 'expected an https address' }).max(TEXT_LIMITS.url)
 const pattern = (regex: RegExp, expected: string) => z.string().max(TEXT_LIMITS.name).regex(regex, expected)
 
 export const identitySchema = z
@@ -17,10 +17,10 @@ export const identitySchema = z
       /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/,
       'expected an application id such as app.example.name',
     ).describe("The app's store identifier: release text and tags of crash reports (VITE_APPLICATION_ID)."),
-    developerPageUrl: https.describe(
+    developerPageUrl: httpsUrl.describe(
       "The developer's page the About page's \"DEVELOPER'S PAGE\" opens (VITE_DEVELOPER_PAGE_URL).",
     ),
-    adControlBaseUrl: https.describe(
+    adControlBaseUrl: httpsUrl.describe(
       "The builder's ad-control service; only its host is used (VITE_AD_CONTROL_BASE_URL).",
     ),
     adControlApplicationKey: pattern(
