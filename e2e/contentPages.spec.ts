@@ -59,3 +59,29 @@ test("the running player shows the build's picture until its own read of the tag
   await expect(page.locator(`${top} [data-testid="player.artwork.built"]`)).toHaveCount(0)
   expect((await appeared(page)).spinner ?? false).toBe(false)
 })
+
+test.describe('the gallery without scripts', () => {
+  test.use({ javaScriptEnabled: false, viewport: { width: 412, height: 915 } })
+
+  test("the gallery's page shows its first screen of pictures, the first row fetched at once", async ({
+    page,
+  }) => {
+    await page.goto('/photogallery_1623084535_a60158a8b5')
+    const pictures = page.locator(`${top} [data-testid="gallery.firstFrame"] img`)
+    await expect(pictures).toHaveCount(6)
+    const cells = await pictures.evaluateAll((images) =>
+      (images as HTMLImageElement[]).map((img) => ({
+        loading: img.loading,
+        sized: img.hasAttribute('width') && img.hasAttribute('height') && img.sizes !== '',
+        shown: img.complete && img.naturalWidth > 0,
+        square:
+          Math.round(img.getBoundingClientRect().width) === Math.round(img.getBoundingClientRect().height),
+      })),
+    )
+    expect(cells.map((cell) => cell.loading)).toEqual(['eager', 'eager', 'lazy', 'lazy', 'lazy', 'lazy'])
+    await expect.poll(() => pictures.first().evaluate((img: HTMLImageElement) => img.complete)).toBe(true)
+    expect(cells.every((cell) => cell.sized && cell.square)).toBe(true)
+    await expect(page.locator('style[data-emotion]')).toHaveCount(0)
+    await expect(page.locator('[role="progressbar"]')).toHaveCount(0)
+  })
+})

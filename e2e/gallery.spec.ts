@@ -12,7 +12,7 @@ const TITLES = [
 
 test.beforeEach(async ({ page }) => {
   await recordAppearances(page, {
-    spinner: '[data-testid="gallery.loading"]',
+    firstFrame: '[data-testid="gallery.firstFrame"]',
     refreshing: '[data-refreshing="true"]',
     progress: '[data-testid="progress.dialog"]',
     snackBar: '[data-testid="snackbar"]',
@@ -23,7 +23,7 @@ function galleryPage(page: import('@playwright/test').Page, hasTouch: boolean) {
   return new GalleryPage(page, hasTouch)
 }
 
-test('shows the spinner, then the six pictures in two columns of square cells', async ({
+test('shows the first screen of pictures, then the six pictures in two columns of square cells', async ({
   page,
   hasTouch,
 }) => {
@@ -33,7 +33,7 @@ test('shows the spinner, then the six pictures in two columns of square cells', 
   await gallery.open()
   await expect(gallery.tiles).toHaveCount(6)
   await expect(gallery.tiles.first()).toHaveAttribute('data-status', 'loaded')
-  expect((await appeared(page)).spinner).toBe(true)
+  expect((await appeared(page)).firstFrame).toBe(true)
   const boxes = await gallery.tiles.evaluateAll((tiles) =>
     tiles.map((tile) => {
       const box = tile.getBoundingClientRect()

@@ -48,8 +48,10 @@ test('the dashboard starts without the component library and its style engine', 
   await expect(page.locator('style[data-emotion]')).toHaveCount(0)
 })
 
-test('the pages drawn at build time hold no rules of the style engine', async ({ request }) => {
-  for (const path of ['/', '/audioplayer_1623082505_ceaa2a3412']) {
+test('the home, player and gallery pages drawn at build time hold no rules of the style engine', async ({
+  request,
+}) => {
+  for (const path of ['/', '/audioplayer_1623082505_ceaa2a3412', '/photogallery_1623084535_a60158a8b5']) {
     const html = await (await request.get(path)).text()
     expect(html).toContain('<div id="root"><div')
     expect(html, path).not.toContain('<style data-emotion')

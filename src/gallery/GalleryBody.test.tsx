@@ -79,11 +79,11 @@ afterEach(() => {
 })
 
 describe('GalleryBody', () => {
-  it('shows the spinner while loading, then one tile per picture', async () => {
+  it('shows the first frame while loading, then one tile per picture', async () => {
     const { cubit } = mount([page([picture(1), picture(2), picture(3)])])
-    expect(screen.getByTestId('gallery.loading')).toBeTruthy()
+    expect(screen.getByTestId('gallery.firstFrame')).toBeTruthy()
     await act(() => cubit.load())
-    expect(screen.queryByTestId('gallery.loading')).toBeNull()
+    expect(screen.queryByTestId('gallery.firstFrame')).toBeNull()
     expect(screen.getAllByTestId('gallery.tile').map((tile) => tile.getAttribute('aria-label'))).toEqual([
       'Picture 1 of 3, p1',
       'Picture 2 of 3, p2',

@@ -1,6 +1,5 @@
 // The gallery screen's content for each state of its GalleryCubit: spinner, failure panel or
 // the picture grid, and the snack bars that follow paging failures and network recovery.
-import CircularProgress from '@mui/material/CircularProgress'
 import DialogTitle from '@mui/material/DialogTitle'
 import Paper from '@mui/material/Paper'
 import { type Theme, useTheme } from '@mui/material/styles'
@@ -16,6 +15,7 @@ import { useNavigator } from '../toolkit/navigator'
 import { showSnackBar } from '../toolkit/snackBars'
 import { useCubitReaction, useCubitState } from '../toolkit/useCubit'
 import type { GalleryCubit } from './GalleryCubit'
+import { GalleryFirstFrame } from './GalleryFirstFrame'
 import type { GalleryState } from './galleryStates'
 import { PageController } from './PageController'
 import { askForNextPage, PictureGrid, type PictureGridHandle } from './PictureGrid'
@@ -28,17 +28,6 @@ const PictureViewer = lazyPage<PictureViewerProps>(() =>
 )
 const MORE_FAILURE_MS = 4_000
 const RESTORED_MS = 20_000
-
-function GallerySpinner() {
-  return (
-    <div
-      data-testid="gallery.loading"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%' }}
-    >
-      <CircularProgress thickness={4} aria-label="Loading pictures" />
-    </div>
-  )
-}
 
 export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: PhotoGalleryConfig }) {
   const state = useCubitState(cubit)
@@ -97,6 +86,7 @@ export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: Ph
   }
 
   return renderState(state, {
+    firstFrame: () => <GalleryFirstFrame config={config} />,
     retry: () => void cubit.load(),
     grid: (pictures, loadingMore) => (
       <PictureGrid
@@ -118,6 +108,7 @@ export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: Ph
 function renderState(
   state: GalleryState,
   views: {
+    firstFrame: () => React.ReactNode
     retry: () => void
     grid: (pictures: readonly GalleryPicture[], loadingMore: boolean) => React.ReactNode
   },
@@ -125,7 +116,7 @@ function renderState(
   switch (state.kind) {
     case 'initial':
     case 'loading':
-      return <GallerySpinner />
+      return views.firstFrame()
     case 'failure':
       return <StatusPanel title={state.title} message={state.message} onRetry={views.retry} />
     case 'loaded':
