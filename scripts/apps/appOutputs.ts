@@ -58,7 +58,8 @@ export function appOutputs(root: string, appDir: string, name: string): AppOutpu
   const self = realpathSync(appDir)
   if (holder !== undefined && holder !== self) {
     throw new Error(
-      `generated/${name} holds the app of ${holder}; ${self} has the same name: rename one of the folders`,
+      `generated/${name} holds the app of ${holder}; ${self} has the same name: rename one of the ` +
+        `folders (or delete generated/${name} if the first is gone)`,
     )
   }
   return { shipped: false, ownDir, configDir: join(ownDir, 'config'), publicDir: join(ownDir, 'public') }

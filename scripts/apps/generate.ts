@@ -35,7 +35,10 @@ export function generatedFiles(appDir: string, root = ROOT): Record<string, stri
   return sourcesOf(app, appOutputs(root, app.dir, app.name), root)
 }
 
-export function generate(appDir: string, root = ROOT): { name: string } & AppOutputs {
+export function generate(
+  appDir: string,
+  root = ROOT,
+): { name: string; files: readonly string[] } & AppOutputs {
   const app = readAppDocument(appDir)
   const outputs = appOutputs(root, app.dir, app.name)
   const files = sourcesOf(app, outputs, root)
@@ -59,7 +62,7 @@ export function generate(appDir: string, root = ROOT): { name: string } & AppOut
     mkdirSync(dirname(target), { recursive: true })
     copyFileSync(join(app.assetsDir, asset), target)
   }
-  return { name: app.name, ...outputs }
+  return { name: app.name, files: Object.keys(files), ...outputs }
 }
 
 export function main(args: readonly string[]): void {
@@ -70,8 +73,8 @@ export function main(args: readonly string[]): void {
     return
   }
   try {
-    const { configDir, publicDir } = generate(appDir)
-    console.log(`generated ${CONFIG_FILE} and ${FONTS_FILE} in ${configDir}`)
+    const { configDir, publicDir, files } = generate(appDir)
+    console.log(`generated ${files.join(', ')} in ${configDir}`)
     console.log(`copied assets to ${join(publicDir, ASSETS)}`)
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error))
