@@ -12,7 +12,7 @@ test('the status panel message has its insets: 24 left and right, 20 top, 24 bot
   await page.goto(`${AUDIO}?ads=fail`)
   const panel = page.getByTestId('status.panel')
   await expect(panel.getByRole('heading')).toHaveText('Error')
-  const layout = await panel.getByRole('alertdialog').evaluate((card) => {
+  const layout = await panel.getByRole('alert').evaluate((card) => {
     const title = card.querySelector('h2')
     const message = card.querySelector('p')
     const content = message?.parentElement

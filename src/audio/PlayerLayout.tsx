@@ -2,7 +2,7 @@
 // column of title, seek bar and controls. Stacked on a portrait screen; side by side once the
 // content is clearly wider than tall (a phone turned sideways, a tablet in landscape), so both
 // fit without scrolling. The column never stretches wider than a comfortable line.
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import type { AudioPlayerConfig } from '../config/records'
 import type { MediaSessionService, RepeatMode } from '../platform/media/mediaSession'
 import { StatusPanel } from '../shell/StatusPanel'
@@ -34,12 +34,29 @@ export function PlayerLayout(props: {
   const { service, config } = props
   const item = useStream(service.currentMediaItem)
   const [playlistOpen, setPlaylistOpen] = useState(false)
+  const content = useRef<HTMLDivElement>(null)
+
+  // Escape closes the open playlist; focus on one of its rows goes back to the toggle.
+  useEffect(() => {
+    const element = content.current
+    if (element === null || !playlistOpen) return
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return
+      event.preventDefault()
+      setPlaylistOpen(false)
+      const panel = element.querySelector('[data-testid="player.playlist"]')
+      if (panel?.contains(document.activeElement))
+        element.querySelector<HTMLElement>('[data-testid="player.playlistToggle"]')?.focus()
+    }
+    element.addEventListener('keydown', onKeyDown)
+    return () => element.removeEventListener('keydown', onKeyDown)
+  }, [playlistOpen])
   const first = config.playlist.tracks[0]
   // The task starts at the first track: its title stays up while the task starts.
   const current = item === NO_VALUE || item === undefined ? (props.starting ? first?.info : undefined) : item
 
   return (
-    <div className="player-content" data-testid="player.content">
+    <div className="player-content" data-testid="player.content" ref={content}>
       <div className="player-main">
         <div className="player-picture" data-testid="player.picture">
           <MusicNoteGlyph />

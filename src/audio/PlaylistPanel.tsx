@@ -73,7 +73,7 @@ export const PlaylistPanel = memo(function PlaylistPanel(props: {
                   },
                 }}
               >
-                <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
+                <Typography variant="subtitle1" component="span" noWrap sx={{ color: 'inherit' }}>
                   {entry.title}
                 </Typography>
                 {failed.has(entry.id) && (

@@ -32,6 +32,10 @@ export const SleepTimerButton = memo(function SleepTimerButton({
         data-testid="player.sleepTimer"
         startIcon={state.active ? <Cancel /> : <Bedtime />}
         onClick={() => (state.active ? timer.cancel() : openSheet())}
+        // Running, the label is the time left; the name says what a press does.
+        aria-label={
+          state.active ? `Cancel sleep timer, ${sleepTimerLabel(state.remainingMs)} left` : undefined
+        }
         sx={{
           borderRadius: '3px',
           borderColor: alpha(theme.palette.text.primary, 0.5),

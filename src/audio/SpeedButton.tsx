@@ -76,7 +76,7 @@ function SpeedMenu(props: {
       open={anchor !== null}
       onClose={props.onClose}
       data-testid="player.speed.menu"
-      slotProps={{ list: { 'aria-label': 'Playback speed' } }}
+      label="Playback speed"
     >
       {SPEEDS.map(({ label, factor }) => {
         const checked = factor === speed

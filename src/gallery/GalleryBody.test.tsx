@@ -158,7 +158,7 @@ describe('GalleryBody', () => {
   it('shows a failed load in the status panel, whose "Try again" loads again', async () => {
     const { cubit, source } = mount([new Error('broken'), page([picture(1)])])
     await act(() => cubit.load())
-    expect(screen.getByRole('alertdialog').textContent).toContain(
+    expect(screen.getByRole('alert').textContent).toContain(
       'There was an error while trying to display pictures.',
     )
     fireEvent.click(screen.getByTestId('status.retry'))

@@ -51,6 +51,7 @@ export function AppBarActions({
     openMenu({
       anchor,
       testId: `appbar.menu.${item.key}`,
+      label: item.label,
       entries: entries.map((entry) => ({
         key: entry.key,
         label: entry.label,
@@ -97,6 +98,7 @@ export function AppBarActions({
             void openMenu({
               anchor,
               testId: 'appbar.overflow.menu',
+              label: 'More actions',
               entries: overflow.map((item) => ({
                 key: item.key,
                 label: item.label,

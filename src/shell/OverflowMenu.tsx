@@ -15,6 +15,8 @@ export interface OpenMenu {
   readonly anchor: HTMLElement
   readonly entries: readonly MenuEntry[]
   readonly testId: string
+  /** The menu's name for assistive technology. */
+  readonly label: string
 }
 
 export interface MenuEntry {
@@ -53,6 +55,7 @@ function Menu({ menu, onClose }: OverflowMenuProps) {
       anchorPosition={menu === null ? undefined : menuPosition(menu.anchor)}
       transformOrigin={{ vertical: 'top', horizontal: 'right' }}
       data-testid={menu?.testId}
+      label={menu?.label ?? ''}
       slotProps={{
         paper: {
           sx: { padding: `${MENU_PADDING_PX}px`, backgroundColor: cssColor(theme.colorScheme.background) },

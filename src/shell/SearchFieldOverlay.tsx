@@ -57,6 +57,11 @@ export function SearchFieldOverlay({ cubit, inputRef, onSearch }: SearchFieldOve
       data-state={open ? 'open' : 'closed'}
       aria-hidden={open ? undefined : true}
       inert={!open}
+      onKeyDown={(event) => {
+        if (event.key !== 'Escape' || event.defaultPrevented) return
+        event.preventDefault()
+        cubit.add(CloseSearchBar) // the closed state clears the text and ends the search
+      }}
       style={{
         position: 'absolute',
         top: 'env(safe-area-inset-top, 0px)',

@@ -16,8 +16,9 @@ export function StatusPanel({ title, message, onRetry }: StatusPanelProps) {
   const dark = theme.colorScheme.brightness === 'dark'
   return (
     <div data-testid="status.panel" className="status-panel">
+      {/* An alert, so assistive technology reads the failure out as it appears. */}
       <div
-        role="alertdialog"
+        role="alert"
         aria-labelledby="status-panel-title"
         className="status-panel-card"
         style={{

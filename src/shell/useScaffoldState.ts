@@ -13,8 +13,12 @@ import { CloseSearchBar, type FocusHandle, OpenSearchBar, SearchBarCubit } from 
 import { SearchCubit } from './search/SearchCubit'
 
 function inputFocus(input: () => HTMLInputElement | null): FocusHandle {
+  // The control that had the focus when the field opened: it gets it back on closing.
+  let opener: HTMLElement | null = null
   return {
     requestFocus() {
+      const before = document.activeElement
+      if (before instanceof HTMLElement && before !== document.body && before !== input()) opener = before
       // The field becomes focusable once the opened state is drawn; draw it now so the
       // focus (and the soft keyboard) still belongs to the user's tap.
       try {
@@ -25,7 +29,20 @@ function inputFocus(input: () => HTMLInputElement | null): FocusHandle {
     },
     unfocus() {
       const field = input()
-      if (field !== null && document.activeElement === field) field.blur()
+      const active = document.activeElement
+      const inField = active === null || active === document.body || field?.parentElement?.contains(active)
+      const back = opener
+      opener = null
+      if (!inField || back === null || !back.isConnected) {
+        if (field !== null && active === field) field.blur()
+        return
+      }
+      // The toolbar under the field is inert until the closed state is drawn: draw it first.
+      try {
+        flushSync(() => {})
+      } catch {}
+      back.focus({ preventScroll: true })
+      if (document.activeElement !== back) requestAnimationFrame(() => back.focus({ preventScroll: true }))
     },
   }
 }
