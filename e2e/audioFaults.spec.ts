@@ -167,7 +167,11 @@ test('a media error that leaves the element playing (Firefox without an audio si
   const player = new AudioPlayerPage(page)
   await player.open('?ads=fail')
   await player.play.click()
-  await expect(player.elapsed).toHaveText('00:03', { timeout: 10_000 })
+  // Past three seconds of playing (a busy machine may draw the label a second apart).
+  await expect
+    .poll(async () => (await player.audioState())?.currentTime ?? 0, { timeout: 10_000 })
+    .toBeGreaterThan(3)
+  await expect(player.elapsed).not.toHaveText(/^00:0[0-2]$/)
   await expect(player.play).toHaveAttribute('aria-label', 'Pause')
   expect((await player.audioState())?.paused).toBe(false)
   await expect(page.getByText(/An error has occurred/)).toHaveCount(0)
