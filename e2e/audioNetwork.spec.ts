@@ -93,6 +93,7 @@ test('a network track whose server is down stops the task at start and says it w
   expect(await page.evaluate('harness.state().failure')).toEqual({
     name: 'TypeError',
     message: 'Failed to fetch',
+    network: true,
   })
   await expect(page.evaluate('harness.play()')).rejects.toThrow('not running')
 })

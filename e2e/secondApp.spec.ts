@@ -181,18 +181,71 @@ test.describe('paged gallery', () => {
     expect([snackBars, refused.length, await tiles.count()]).toEqual([1, refusedByFailure, 8])
   })
 
-  test('a failing picture server shows the failure panel, and "Try again" recovers', async ({ page }) => {
+  const NETWORK_MESSAGE = 'Failed to download pictures. Is the device online?'
+
+  test('offline, the first load says "Network error"; "Try again" online shows the pictures', async ({
+    page,
+  }) => {
     const shell = await openApp(page)
-    await page.route(PICTURES, (route) => route.abort('connectionrefused'))
+    await page.context().setOffline(true)
     await openFromDrawer(shell, 'Rock pools')
     const panel = page.getByTestId('status.panel')
-    await expect(panel).toBeVisible()
-    await expect(panel).toContainText('There was an error while trying to display pictures.')
+    await expect(panel).toContainText('Network error')
+    await expect(panel).toContainText(NETWORK_MESSAGE)
     await expect(page.getByTestId('gallery.tile')).toHaveCount(0)
-    await page.unroute(PICTURES)
+    await page.context().setOffline(false)
     await panel.getByRole('button', { name: 'Try again' }).click()
     await expect(page.getByTestId('gallery.tile').first()).toHaveAttribute('data-status', 'loaded')
     await expect(panel).toBeHidden()
+  })
+
+  test('a page lost offline starts the connection watch: back online, REFRESH fills the grid again', async ({
+    page,
+  }) => {
+    // The network goes down as the second page is asked for.
+    let cut: () => void = () => {}
+    const cutting = new Promise<void>((resolve) => {
+      cut = resolve
+    })
+    await page.route(PICTURES, async (route) => {
+      if (pictureNumber(route.request().url()) <= LAST_OF_FIRST_PAGE) return route.fallback()
+      cut()
+      await offline
+      return route.fallback()
+    })
+    const offline = cutting.then(() => page.context().setOffline(true))
+    // The host the watch looks up to confirm the network is back.
+    const probes: string[] = []
+    await page.route('https://connectivity.wrenvale.invalid/**', (route) => {
+      probes.push(route.request().url())
+      return route.fulfill({ status: 204 })
+    })
+    const shell = await openApp(page)
+    await openFromDrawer(shell, 'Rock pools')
+    const tiles = page.getByTestId('gallery.tile')
+    const snackBar = page.getByTestId('snackbar')
+    await expect(snackBar).toContainText(NETWORK_MESSAGE)
+    await expect(tiles).toHaveCount(8)
+    await expect(snackBar).toBeHidden({ timeout: 10_000 })
+    expect(probes).toEqual([])
+
+    await page.unroute(PICTURES)
+    await page.context().setOffline(false)
+    await expect(snackBar).toContainText('Network connection restored')
+    expect(probes.length).toBeGreaterThan(0)
+    // The page that was lost is asked for again, and the pages after it follow.
+    await expect(tiles).toHaveCount(22)
+    // Pressed once those have landed: a refresh during a page's fetch is not held back, and
+    // the state published last wins.
+    const refetched: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/photogallery_')) refetched.push(request.url())
+    })
+    await snackBar.getByRole('button', { name: 'REFRESH' }).click()
+    await expect.poll(() => refetched.length).toBeGreaterThan(0)
+    await expect(snackBar).toBeHidden()
+    await expect(tiles).toHaveCount(22)
+    await expect(tiles.last()).toHaveAttribute('aria-label', /^Picture 22 of 22/)
   })
 })
 

@@ -85,9 +85,12 @@ describe('AudioPlayerCubit', () => {
   })
 
   it.each([
-    [{ name: 'TypeError', message: 'Failed to fetch' }, 'Network error'],
-    [{ name: 'TimeoutError', message: 'late' }, 'Network error'],
-    [{ name: 'Error', message: 'Audio source failed to load: asset:///x.mp3' }, 'Error'],
+    [{ name: 'TypeError', message: 'Failed to fetch', network: true }, 'Network error'],
+    [
+      { name: 'NetworkSocketError', message: 'Audio source failed to load: https://x/a.mp3', network: true },
+      'Network error',
+    ],
+    [{ name: 'Error', message: 'Audio source failed to load: asset:///x.mp3', network: false }, 'Error'],
   ])('a playback task that could not start with %j shows "%s"', (failure, title) => {
     setDebugLogSink(() => {})
     const cubit = new AudioPlayerCubit(new PlaylistSource(playlist([])))

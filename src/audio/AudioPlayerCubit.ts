@@ -1,5 +1,6 @@
 // Prepares the playlist's media items for the playback task; playing them is the task's business.
 import type { MediaItem } from '../platform/media/mediaItem'
+import { isNetworkFailure } from '../platform/network/networkErrors'
 import { Cubit } from '../toolkit/Cubit'
 import { debugLog } from '../toolkit/debugLog'
 import type { PlaylistSource } from './PlaylistSource'
@@ -20,16 +21,6 @@ export const NETWORK_ERROR_MESSAGE =
   'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.'
 export const ERROR_TITLE = 'Error'
 export const ERROR_MESSAGE = 'There was an error while trying to open audio tracks.'
-
-/**
- * Time-outs and socket failures: an AbortSignal time-out, or fetch's TypeError for a
- * request that never got an answer.
- */
-export function isNetworkFailure(error: unknown): boolean {
-  if (error instanceof DOMException) return error.name === 'TimeoutError' || error.name === 'NetworkError'
-  if (error instanceof TypeError) return /fetch|network/i.test(error.message)
-  return false
-}
 
 export class AudioPlayerCubit extends Cubit<AudioPlayerState> {
   readonly #source: PlaylistSource

@@ -1,5 +1,6 @@
 // What a page shows and reports when its code cannot load or its rendering throws: code that
 // never arrived is a network failure; anything else goes to the debug log and the crash reporter.
+import { isNetworkFailure } from '../platform/network/networkErrors'
 import { debugLog } from '../toolkit/debugLog'
 import { CodeLoadError } from '../toolkit/lazyPage'
 
@@ -9,7 +10,7 @@ export const PAGE_NETWORK_ERROR_MESSAGE =
 export const PAGE_ERROR_TITLE = 'Error'
 export const PAGE_ERROR_MESSAGE = 'There was an error while trying to open this screen.'
 
-const isCodeFetchFailure = (error: unknown) => error instanceof CodeLoadError && error.isFetchFailure
+const isCodeFetchFailure = (error: unknown) => error instanceof CodeLoadError && isNetworkFailure(error.cause)
 
 export function pageFailureText(error: unknown): { readonly title: string; readonly message: string } {
   return isCodeFetchFailure(error)

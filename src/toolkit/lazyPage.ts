@@ -8,20 +8,14 @@
 // by its own URL.
 import { type ComponentType, createElement, type FunctionComponent, use } from 'react'
 
-// How import() says the code could not be fetched (Chromium, Firefox, WebKit), and how the
-// build's preload helper says a stylesheet of the chunk could not be.
-const FETCH_FAILURE = /dynamically imported module|importing a module script failed|unable to preload css/i
-
+/** A page's code that did not load; its `cause` tells whether it never arrived or failed to run. */
 export class CodeLoadError extends Error {
   override name = 'CodeLoadError'
-  /** The code never arrived (offline, dropped connection), as opposed to code that failed to run. */
-  readonly isFetchFailure: boolean
   readonly #loader: Loader
 
   constructor(cause: unknown, loader: Loader) {
     const message = cause instanceof Error ? cause.message : String(cause)
     super(message, { cause })
-    this.isFetchFailure = FETCH_FAILURE.test(message)
     this.#loader = loader
   }
 

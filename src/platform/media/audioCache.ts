@@ -4,6 +4,7 @@
 // or written (a full phone, a private window) is a cache miss: the track plays from the
 // network and only the debug log hears of it.
 import { debugLog } from '../../toolkit/debugLog'
+import { HttpStatusError } from '../network/networkErrors'
 
 export const AUDIO_CACHE_NAME = 'audio-sources-v1'
 
@@ -18,7 +19,8 @@ export async function cachedAudioUrl(
   const stored = await cache?.match(uri).catch((error: unknown) => storageFailed('read', uri, error))
   if (stored !== undefined) return URL.createObjectURL(await stored.blob())
   const response = await download(uri, { cache: 'no-store' })
-  if (response.status !== 200) throw new Error(`Audio download failed: HTTP ${response.status} for ${uri}`)
+  if (response.status !== 200)
+    throw new HttpStatusError(response.status, `Audio download failed: HTTP ${response.status} for ${uri}`)
   const blob = await response.blob()
   await cache
     ?.put(uri, new Response(blob, { headers: { 'Content-Type': blob.type || 'audio/mpeg' } }))

@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AudioSourceSpec } from './audioEngine'
 import { HtmlAudioEngine } from './htmlAudioEngine'
 
+/** A MediaError as an element holds it: its constants sit on its prototype. */
+const mediaError = (code: number, message = '') => ({ code, message, MEDIA_ERR_NETWORK: 2 })
+
 /** The part of a media element the engine uses; the test fires its events by hand. */
 class ScriptedElement extends EventTarget {
   preload = ''
@@ -12,7 +15,7 @@ class ScriptedElement extends EventTarget {
   paused = true
   playbackRate = 1
   defaultPlaybackRate = 1
-  error: { code: number; message?: string } | null = null
+  error: ReturnType<typeof mediaError> | null = null
   readonly buffered = { length: 0, end: () => 0 }
   readonly dataset: Record<string, string> = {}
   loads = 0
@@ -102,7 +105,7 @@ describe('HtmlAudioEngine', () => {
       h.engine.onPlaybackEvent((event) => events.push(event))
       await h.engine.play()
       h.current().currentTime = 12.5
-      h.current().error = { code }
+      h.current().error = mediaError(code)
       h.current().fire('error')
       return { ...h, events, failures: () => events.filter((event) => event.error !== undefined) }
     }
@@ -134,7 +137,7 @@ describe('HtmlAudioEngine', () => {
 
     it('that leaves the element playing (an audio sink that failed) does not stop playback', async () => {
       const { engine, current, failures, states } = await playingWithError(3)
-      current().error = { code: 3, message: 'OnMediaSinkAudioError' }
+      current().error = mediaError(3, 'OnMediaSinkAudioError')
       current().currentTime = 12.75
       current().fire('timeupdate')
       vi.advanceTimersByTime(5_000)
@@ -185,7 +188,7 @@ describe('HtmlAudioEngine', () => {
     const { engine, current } = await loaded(30)
     const events: { error?: unknown }[] = []
     engine.onPlaybackEvent((event) => events.push(event))
-    current().error = { code: 2 }
+    current().error = mediaError(2)
     current().fire('error')
     expect(events.at(-1)).toMatchObject({ processingState: 'idle', error: { network: true } })
   })

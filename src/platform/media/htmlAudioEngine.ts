@@ -33,7 +33,6 @@ function notify<T>(listeners: Listeners<T>, value: T): void {
 }
 
 const PREPARE_AHEAD_MS = 10_000 // the next source is prepared this long before the current one ends
-const MEDIA_ERR_NETWORK = 2 // MediaError code of a download that broke off
 const STOPPED_AFTER_MS = 1_000 // a playing element that has not moved on this long after an error has stopped
 
 export class HtmlAudioEngine implements AudioEngine {
@@ -317,9 +316,7 @@ export class HtmlAudioEngine implements AudioEngine {
         const onError = () => {
           done()
           const message = `Audio source failed to load: ${source.uri}`
-          reject(
-            element.error?.code === MEDIA_ERR_NETWORK ? new NetworkSocketError(message) : new Error(message),
-          )
+          reject(isNetworkFailure(element.error) ? new NetworkSocketError(message) : new Error(message))
         }
         element.addEventListener('canplay', onReady)
         element.addEventListener('error', onError)
@@ -379,7 +376,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#playing = false
     element.pause()
     this.#setProcessing('idle', {
-      network: element.error?.code === MEDIA_ERR_NETWORK,
+      network: isNetworkFailure(element.error),
       message: `Audio source failed (${element.error?.code ?? 'unknown'})`,
     })
   }
@@ -387,9 +384,7 @@ export class HtmlAudioEngine implements AudioEngine {
   #fail(error: unknown) {
     this.#playing = false
     this.#setProcessing('idle', {
-      // A caching source's download that got no answer fails with fetch's TypeError.
-      network:
-        isNetworkFailure(error) || (error instanceof TypeError && /fetch|network/i.test(error.message)),
+      network: isNetworkFailure(error),
       message: error instanceof Error ? error.message : String(error),
     })
   }

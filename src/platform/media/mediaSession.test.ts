@@ -188,7 +188,11 @@ describe('media-session service across its message boundary', () => {
       }),
     }
     expect(await client.start(failing, { data: [] }, options)).toBe(false)
-    expect(client.startFailure.value).toEqual({ name: 'TypeError', message: 'Failed to fetch' })
+    expect(client.startFailure.value).toEqual({
+      name: 'TypeError',
+      message: 'Failed to fetch',
+      network: true,
+    })
     expect(client.running.value).toBe(false)
     expect(await client.start(recordingEntry([]), { data: [] }, options)).toBe(true)
     expect(client.startFailure.value).toBeUndefined()

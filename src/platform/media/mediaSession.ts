@@ -1,6 +1,7 @@
 // The media-session service: hosts one background playback task behind a message boundary,
 // forwards commands and custom actions to it, and streams what the task publishes.
 
+import { NetworkSocketError } from '../network/networkErrors'
 import { serviceSlot } from '../serviceSlot'
 import type { ValueStream } from '../valueStream'
 import type { AudioEngine, PlaybackFailure } from './audioEngine'
@@ -73,19 +74,19 @@ export interface StartOptions {
 
 export type StartParams = { readonly data: readonly MediaItemMap[] }
 
-/** Why the last start ended without a running task, as plain data (the error's name and message). */
+/**
+ * Why the last start ended without a running task, as plain data: the error's name and
+ * message, and whether it was the network's (classified where the error was raised).
+ */
 export interface StartFailure {
   readonly name: string
   readonly message: string
+  readonly network: boolean
 }
 
-/** The failure as an error of its own class again, for classification. */
+/** The failure as an error again: a socket failure when it was the network's. */
 export function startFailureError(failure: StartFailure): Error {
-  if (failure.name === 'TypeError') return new TypeError(failure.message)
-  if (failure.name === 'TimeoutError' || failure.name === 'NetworkError' || failure.name === 'AbortError') {
-    return new DOMException(failure.message, failure.name)
-  }
-  const error = new Error(failure.message)
+  const error = failure.network ? new NetworkSocketError(failure.message) : new Error(failure.message)
   error.name = failure.name
   return error
 }

@@ -1,6 +1,7 @@
 // The service's task side: creates the task from its entry, hands it an engine, runs the
 // commands that arrive over the boundary one message at a time, and mirrors what the task
 // publishes to the client and to the system's media controls.
+import { isNetworkFailure } from '../network/networkErrors'
 import type { AudioEngine } from './audioEngine'
 import type { AudioSessionConfigurator } from './audioSession'
 import { type MediaItem, mediaItemToMap } from './mediaItem'
@@ -125,6 +126,7 @@ export function mediaSessionHost(
         value: {
           name: error instanceof Error ? error.name : 'Error',
           message: error instanceof Error ? error.message : String(error),
+          network: isNetworkFailure(error),
         },
       })
     }

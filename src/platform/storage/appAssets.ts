@@ -1,4 +1,5 @@
 // The app's asset files (public/downloaded_assets/...), read by their configured path.
+import { HttpStatusError } from '../network/networkErrors'
 import { serviceSlot } from '../serviceSlot'
 
 export interface AppAssets {
@@ -37,18 +38,24 @@ export function browserAppAssets(
     url,
     async load(assetPath) {
       const response = await fetchFn(url(assetPath))
-      if (!response.ok) throw new AssetNotFoundError(`Unable to load asset: ${assetPath}`)
+      if (!response.ok) throw answerError(response, assetPath)
       return new Uint8Array(await response.arrayBuffer())
     },
     async loadRange(assetPath, start, end) {
       if (end <= start) return new Uint8Array(0)
       const response = await fetchFn(url(assetPath), { headers: { Range: `bytes=${start}-${end - 1}` } })
       if (response.status === 416) return new Uint8Array(0) // the asset ends before `start`
-      if (!response.ok) throw new AssetNotFoundError(`Unable to load asset: ${assetPath}`)
+      if (!response.ok) throw answerError(response, assetPath)
       if (response.status === 206) return new Uint8Array(await response.arrayBuffer())
       return streamedRange(response, start, end)
     },
   }
+}
+
+/** A missing asset, or an answer (a gateway's, a server's) that the classifier reads by its status. */
+function answerError(response: Response, assetPath: string): Error {
+  if (response.status === 404) return new AssetNotFoundError(`Unable to load asset: ${assetPath}`)
+  return new HttpStatusError(response.status, `Unable to load asset: ${assetPath} (HTTP ${response.status})`)
 }
 
 /** From a whole-file answer (ranges not served): reads only up to `end`, then lets the rest go. */

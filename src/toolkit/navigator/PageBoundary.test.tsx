@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import type { ComponentType } from 'react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { isNetworkFailure } from '../../platform/network/networkErrors'
 import { CodeLoadError, lazyPage, pendingLoad } from '../lazyPage'
 import { Navigator, NavigatorView, type PageFailureHandling } from '.'
 
@@ -154,7 +155,8 @@ describe('a page whose code loads on first use', () => {
     await act(async () => loads[0]?.reject(broken))
     const [error] = reported
     expect(error).toBeInstanceOf(CodeLoadError)
-    expect([(error as CodeLoadError).isFetchFailure, (error as CodeLoadError).cause]).toEqual([false, broken])
+    expect((error as CodeLoadError).cause).toBe(broken)
+    expect(isNetworkFailure(error)).toBe(false)
   })
 })
 
