@@ -5,6 +5,7 @@ import { ApplicationConfigContext } from '../config/ApplicationConfigContext'
 import { promptSettingsHolder } from '../config/promptSettings'
 import type { ActivityModule, ApplicationConfig, LaunchNotice } from '../config/records'
 import type { ThemeConfig } from '../config/theme'
+import { isNetworkFailure } from '../platform/network/networkErrors'
 import { newBuild } from '../platform/network/newBuild'
 import { preferences } from '../platform/storage/preferences'
 import { PageFailureView } from '../shell/PageFailureView'
@@ -70,7 +71,8 @@ function pageFailureHandling(app: ApplicationConfig): PageFailureHandling {
     ),
     report: (error) => {
       // After a deploy the old build's screens are gone: the new build is loaded instead.
-      if (error instanceof CodeLoadError && error.isFetchFailure) void newBuild.get().reloadIfReplaced(error)
+      if (error instanceof CodeLoadError && isNetworkFailure(error.cause))
+        void newBuild.get().reloadIfReplaced(error)
       reportPageError(error, (reported) => void crashReporter.get().captureException(reported))
     },
   }
