@@ -1,6 +1,7 @@
 // Smoke suite of the second app, built from apps/tidepool beside the shipped one: its own
 // theme and fonts, every activity, network tracks through the caching source, a paged gallery
 // and its failure panel, and the search action in its app bar.
+import { readFileSync } from 'node:fs'
 import { expect, type Page, test } from '@playwright/test'
 import { instrument } from './audioPlayer.page'
 import { Gestures } from './gallery.page'
@@ -13,6 +14,10 @@ const APP = 'apps/tidepool/assets/downloaded_assets'
 const TRACK = `${APP}/audioplayer_1766217800_3c4d5e6f70/file_1766217802000.wav`
 const RADIO_HOST = 'https://radio.tidepool.invalid/'
 const PICTURES = '**/downloaded_assets/photogallery_1766217700_2b3c4d5e6f/**'
+// The host the gallery's connection watch looks up to confirm the network is back.
+const PROBE_HOST = (
+  JSON.parse(readFileSync('apps/tidepool/app.json', 'utf8')) as { identity: { connectionProbeHost: string } }
+).identity.connectionProbeHost
 
 /** The app with ads that never fill (no interstitial takes an opening over). */
 async function openApp(page: Page): Promise<ShellPage> {
@@ -214,9 +219,8 @@ test.describe('paged gallery', () => {
       return route.fallback()
     })
     const offline = cutting.then(() => page.context().setOffline(true))
-    // The host the watch looks up to confirm the network is back.
     const probes: string[] = []
-    await page.route('https://connectivity.wrenvale.invalid/**', (route) => {
+    await page.route(`https://${PROBE_HOST}/**`, (route) => {
       probes.push(route.request().url())
       return route.fulfill({ status: 204 })
     })
