@@ -192,6 +192,8 @@ test.describe('paged gallery', () => {
     page,
   }) => {
     const shell = await openApp(page)
+    // The screens' code is fetched once the first screen is idle; only the pictures need the network.
+    await page.waitForLoadState('networkidle')
     await page.context().setOffline(true)
     await openFromDrawer(shell, 'Rock pools')
     const panel = page.getByTestId('status.panel')
@@ -225,6 +227,7 @@ test.describe('paged gallery', () => {
       return route.fulfill({ status: 204 })
     })
     const shell = await openApp(page)
+    await page.waitForLoadState('networkidle') // the screens' and snack bars' code, fetched when idle
     await openFromDrawer(shell, 'Rock pools')
     const tiles = page.getByTestId('gallery.tile')
     const snackBar = page.getByTestId('snackbar')
