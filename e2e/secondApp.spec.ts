@@ -209,18 +209,15 @@ test.describe('paged gallery', () => {
   test('a page lost offline starts the connection watch: back online, REFRESH fills the grid again', async ({
     page,
   }) => {
-    // The network goes down as the second page is asked for.
-    let cut: () => void = () => {}
-    const cutting = new Promise<void>((resolve) => {
-      cut = resolve
+    // Everything past the first page is held until the network has gone down.
+    let goOffline: () => void = () => {}
+    const offline = new Promise<void>((resolve) => {
+      goOffline = resolve
     })
     await page.route(PICTURES, async (route) => {
-      if (pictureNumber(route.request().url()) <= LAST_OF_FIRST_PAGE) return route.fallback()
-      cut()
-      await offline
+      if (pictureNumber(route.request().url()) > LAST_OF_FIRST_PAGE) await offline
       return route.fallback()
     })
-    const offline = cutting.then(() => page.context().setOffline(true))
     const probes: string[] = []
     await page.route(`https://${PROBE_HOST}/**`, (route) => {
       probes.push(route.request().url())
@@ -231,6 +228,9 @@ test.describe('paged gallery', () => {
     await openFromDrawer(shell, 'Rock pools')
     const tiles = page.getByTestId('gallery.tile')
     const snackBar = page.getByTestId('snackbar')
+    await expect(tiles.first()).toHaveAttribute('data-status', 'loaded')
+    await page.context().setOffline(true)
+    goOffline()
     await expect(snackBar).toContainText(NETWORK_MESSAGE)
     await expect(tiles).toHaveCount(8)
     await expect(snackBar).toBeHidden({ timeout: 10_000 })

@@ -159,7 +159,8 @@ export function PictureGrid(props: PictureGridProps) {
 
   const drawn = useMemo(() => {
     if (placed === undefined) return range(0, Math.min(count, UNMEASURED_CELLS) - 1)
-    const indexes = range(placed.range.first, placed.range.last)
+    // The placement may still be that of a longer list (a refresh that brought fewer pictures).
+    const indexes = range(placed.range.first, Math.min(placed.range.last, count - 1))
     if (
       focused !== undefined &&
       focused < count &&
