@@ -10,7 +10,7 @@ import { build } from 'vite'
 import { outputSize, secondAppBuild } from './appFigures'
 import { pictureExtractionFigures } from './audio'
 import { launchBrowser } from './browser'
-import { lighthouseFigures } from './lighthouseRuns'
+import { type LighthouseFigures, lighthouseSample, summarise } from './lighthouseRuns'
 import { matcherFigures } from './matcherFigures'
 import {
   codeFigures,
@@ -52,7 +52,14 @@ async function buildAll(): Promise<void> {
     plugins: [react()],
     build: { target: 'es2022', outDir: join(DIST, 'bench/counter'), emptyOutDir: true },
   })
-  for (const page of ['floor.html', 'audio.html']) {
+  for (const page of [
+    'floor.html',
+    'floor-player.html',
+    'floor-gallery.html',
+    'floor-about.html',
+    'viewer-floor.html',
+    'audio.html',
+  ]) {
     copyFileSync(join(ROOT, 'scripts/bench/reference', page), join(DIST, 'bench', page))
   }
 }
@@ -91,56 +98,55 @@ export async function main(): Promise<void> {
   const { origin } = server
   try {
     await section('lighthouse', notes, async () => {
-      const floor = await lighthouseFigures(`${origin}/bench/floor.html`, RUNS)
-      // Least score and most LCP against the floor's.
-      for (const [name, route, minScore, lcpRatio] of [
-        ['dashboard', ROUTES.home, 100, 1.25],
-        ['player', ROUTES.audio, 95, 1.5],
-        ['gallery', ROUTES.gallery, 100, 1.5],
-      ] as const) {
-        const ours = await lighthouseFigures(origin + route, RUNS)
+      // Each route beside its floor page (its pictures and texts, no script), interleaved run by run.
+      const pages = [
+        ['dashboard', ROUTES.home, 'floor.html'],
+        ['player', ROUTES.audio, 'floor-player.html'],
+        ['gallery', ROUTES.gallery, 'floor-gallery.html'],
+        ['About', ROUTES.about, 'floor-about.html'],
+      ] as const
+      const samples = new Map(
+        pages.map(([name]) => [name, { ours: [] as LighthouseFigures[], floor: [] as LighthouseFigures[] }]),
+      )
+      for (let run = 0; run < RUNS; run++)
+        for (const [name, route, floor] of pages) {
+          const sample = samples.get(name)
+          sample?.ours.push(await lighthouseSample(origin + route))
+          sample?.floor.push(await lighthouseSample(`${origin}/bench/${floor}`))
+        }
+      for (const [name] of pages) {
+        const sample = samples.get(name)
+        if (sample === undefined) continue
+        const ours = summarise(sample.ours)
+        const floor = summarise(sample.floor)
+        const ratio = ours.median.lcpMs / floor.median.lcpMs
+        const figures = (of: LighthouseFigures) =>
+          `${of.score} / ${of.fcpMs.toFixed(0)} / ${of.lcpMs.toFixed(0)} / ${of.tbtMs.toFixed(0)} / ${of.cls.toFixed(3)}`
         rows.push(
           {
-            figure: `${name}: Lighthouse mobile score`,
-            ours: ours.score,
-            reference: floor.score,
+            figure: `${name}: Lighthouse score / FCP / LCP / TBT / CLS, median of ${RUNS}`,
+            ours: figures(ours.median),
+            reference: `floor ${figures(floor.median)}`,
             unit: '',
-            target: `>= ${minScore}`,
-            met: ours.score >= minScore,
+            target: 'LCP <= 1.25x floor',
+            met: ratio <= 1.25,
+            note: `LCP ${ratio.toFixed(2)}x floor`,
           },
           {
-            figure: `${name}: FCP`,
-            ours: ours.fcpMs,
-            reference: floor.fcpMs,
-            unit: 'ms',
-            target: '<= 1000 ms',
-            met: ours.fcpMs <= 1000,
-          },
-          {
-            figure: `${name}: LCP`,
-            ours: ours.lcpMs,
-            reference: floor.lcpMs,
-            unit: 'ms',
-            target: `<= ${lcpRatio}x floor`,
-            met: ours.lcpMs <= lcpRatio * floor.lcpMs,
-          },
-          {
-            figure: `${name}: TBT`,
-            ours: ours.tbtMs,
-            reference: floor.tbtMs,
-            unit: 'ms',
-            target: '<= 50 ms',
-            met: ours.tbtMs <= 50,
-          },
-          {
-            figure: `${name}: CLS`,
-            ours: ours.cls,
-            reference: floor.cls,
+            figure: `${name}: the same, worst of ${RUNS} (least score, most of the rest)`,
+            ours: figures(ours.worst),
+            reference: `floor ${figures(floor.worst)}`,
             unit: '',
-            target: '<= 0.02',
-            met: ours.cls <= 0.02,
+            target: 'score 100 in every run',
+            met: ours.worst.score >= 100,
+            note: `LCP ${(ours.worst.lcpMs / floor.worst.lcpMs).toFixed(2)}x floor`,
           },
-          { figure: `${name}: Lighthouse transferred`, ours: ours.bytes, reference: floor.bytes, unit: 'B' },
+          {
+            figure: `${name}: Lighthouse transferred`,
+            ours: ours.median.bytes,
+            reference: floor.median.bytes,
+            unit: 'B',
+          },
         )
       }
     })
@@ -181,22 +187,20 @@ export async function main(): Promise<void> {
     })
     await section('taps', notes, async () => {
       const taps = await tapFigures(browser, origin)
-      for (const [control, ms] of Object.entries(taps.pressToFrameMs)) {
-        rows.push({
-          figure: `${control} tap to first frame, 4x CPU`,
-          ours: ms,
-          unit: 'ms',
-          target: '<= 100 ms',
-          met: ms <= 100,
-        })
-      }
-      rows.push({
-        figure: 'longest task during taps, 4x CPU',
-        ours: taps.longestTaskMs,
-        unit: 'ms',
-        target: '<= 50 ms',
-        met: taps.longestTaskMs <= 50,
-      })
+      for (const [when, ms, tasks] of [
+        ['cold (first in a fresh page)', taps.cold, taps.coldTaskMs],
+        ['warm (again)', taps.warm, taps.warmTaskMs],
+      ] as const)
+        for (const [tap, value] of Object.entries(ms)) {
+          const task = tasks[tap] ?? Number.NaN
+          rows.push({
+            figure: `${tap} tap to first frame, ${when}, 4x CPU; longest task ${task.toFixed(0)} ms`,
+            ours: value,
+            unit: 'ms',
+            target: '<= 100 ms, no task > 50 ms',
+            met: value <= 100 && task <= 50,
+          })
+        }
     })
     await section('playback', notes, async () => {
       const play = await playbackFigures(browser, origin)
@@ -207,9 +211,15 @@ export async function main(): Promise<void> {
           reference: play.barePlayToPlayingMs,
           unit: 'ms',
         },
-        { figure: 'tile tap to player artwork shown', ours: play.openToArtworkMs, unit: 'ms' },
         {
-          figure: 'longest task while the player opens',
+          figure: 'tile tap to player artwork shown, 4x CPU',
+          ours: play.openToArtworkMs,
+          unit: 'ms',
+          target: '<= 300 ms',
+          met: play.openToArtworkMs <= 300,
+        },
+        {
+          figure: 'longest task while the player opens, 4x CPU',
           ours: play.longestTaskDuringOpenMs,
           unit: 'ms',
           target: '<= 50 ms',
@@ -220,11 +230,22 @@ export async function main(): Promise<void> {
     await section('viewer', notes, async () => {
       const viewer = await viewerFigures(browser, origin)
       rows.push(
-        { figure: 'viewer swipe+pinch frame p95', ours: viewer.p95Ms, unit: 'ms' },
-        { figure: 'viewer swipe+pinch worst frame', ours: viewer.worstMs, unit: 'ms' },
+        {
+          figure: 'viewer swipe+pinch frame p95 (floor: a bare transformed <img>)',
+          ours: viewer.p95Ms,
+          reference: viewer.floorP95Ms,
+          unit: 'ms',
+        },
+        {
+          figure: 'viewer swipe+pinch worst frame',
+          ours: viewer.worstMs,
+          reference: viewer.floorWorstMs,
+          unit: 'ms',
+        },
         {
           figure: 'viewer swipe+pinch frame p95, 4x CPU',
           ours: viewer.p95SlowMs,
+          reference: viewer.floorP95SlowMs,
           unit: 'ms',
           target: '<= 16.7 ms',
           met: viewer.p95SlowMs <= 16.7,
@@ -232,6 +253,7 @@ export async function main(): Promise<void> {
         {
           figure: 'viewer worst frame, 4x CPU',
           ours: viewer.worstSlowMs,
+          reference: viewer.floorWorstSlowMs,
           unit: 'ms',
           target: '<= 33 ms',
           met: viewer.worstSlowMs <= 33,

@@ -1,5 +1,5 @@
 // Lighthouse's mobile performance run (its default: a mid-range phone, simulated slow 4G and
-// 4x CPU slowdown), repeated and reduced to the median of each figure.
+// 4x CPU slowdown), repeated and reduced to the median and the worst of each figure.
 import lighthouse from 'lighthouse'
 import { launchChromium } from './chromium'
 
@@ -20,41 +20,52 @@ const AUDITS = {
   bytes: 'total-byte-weight',
 } as const
 
-export async function lighthouseFigures(url: string, runs: number): Promise<LighthouseFigures> {
-  const samples: LighthouseFigures[] = []
-  for (let run = 0; run < runs; run++) {
-    const chromium = await launchChromium()
-    try {
-      const result = await lighthouse(url, {
-        port: chromium.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      })
-      if (result === undefined) throw new Error(`lighthouse gave no result for ${url}`)
-      const { lhr } = result
-      if (lhr.runtimeError !== undefined) throw new Error(`${url}: ${lhr.runtimeError.message}`)
-      const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
-      samples.push({
-        score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
-        fcpMs: audit(AUDITS.fcpMs),
-        lcpMs: audit(AUDITS.lcpMs),
-        tbtMs: audit(AUDITS.tbtMs),
-        cls: audit(AUDITS.cls),
-        bytes: audit(AUDITS.bytes),
-      })
-    } finally {
-      await chromium.close()
+/** One Lighthouse run of `url` in a fresh browser. */
+export async function lighthouseSample(url: string): Promise<LighthouseFigures> {
+  const chromium = await launchChromium()
+  try {
+    const result = await lighthouse(url, {
+      port: chromium.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    })
+    if (result === undefined) throw new Error(`lighthouse gave no result for ${url}`)
+    const { lhr } = result
+    if (lhr.runtimeError !== undefined) throw new Error(`${url}: ${lhr.runtimeError.message}`)
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      fcpMs: audit(AUDITS.fcpMs),
+      lcpMs: audit(AUDITS.lcpMs),
+      tbtMs: audit(AUDITS.tbtMs),
+      cls: audit(AUDITS.cls),
+      bytes: audit(AUDITS.bytes),
     }
+  } finally {
+    await chromium.close()
   }
-  const median = (key: keyof LighthouseFigures) => medianOf(samples.map((sample) => sample[key]))
+}
+
+export interface LighthouseSummary {
+  readonly median: LighthouseFigures
+  /** The least score and the most of every other figure over the runs. */
+  readonly worst: LighthouseFigures
+}
+
+export function summarise(samples: readonly LighthouseFigures[]): LighthouseSummary {
+  const of = (key: keyof LighthouseFigures) => samples.map((sample) => sample[key])
+  const figures = (pick: (key: keyof LighthouseFigures) => number): LighthouseFigures => ({
+    score: pick('score'),
+    fcpMs: pick('fcpMs'),
+    lcpMs: pick('lcpMs'),
+    tbtMs: pick('tbtMs'),
+    cls: pick('cls'),
+    bytes: pick('bytes'),
+  })
   return {
-    score: median('score'),
-    fcpMs: median('fcpMs'),
-    lcpMs: median('lcpMs'),
-    tbtMs: median('tbtMs'),
-    cls: median('cls'),
-    bytes: median('bytes'),
+    median: figures((key) => medianOf(of(key))),
+    worst: figures((key) => (key === 'score' ? Math.min(...of(key)) : Math.max(...of(key)))),
   }
 }
 

@@ -19,7 +19,8 @@ export const TRACK = '/downloaded_assets/audioplayer_1623082505_ceaa2a3412/file_
 const SCREEN_OF = (route: string) =>
   `[data-testid="navigator.page"][data-route="${route}"] [data-testid="scaffold"]`
 const TILE_OF = { audio: 'Audio Wrenvale', gallery: 'Photo Wrenvale Chant' } as const
-const TAPS = 5
+const COLD_PAGES = 3 // fresh pages per tap
+const WARM_TAPS = 2 // further taps in each of them
 // The drawer stays mounted while closed; its layer says whether it is open.
 // Open with its rows drawn (they are built on the first open).
 const DRAWER_OPEN = '[data-state="open"] > [data-testid="drawer"] [data-testid="drawer.item"]'
@@ -207,47 +208,148 @@ export async function transferFigures(browser: Browser, origin: string): Promise
 }
 
 export interface TapFigures {
-  /** Median press-to-frame per control, milliseconds, at 4x CPU slowdown. */
-  readonly pressToFrameMs: Record<string, number>
-  /** Longest main-thread task during the presses, milliseconds. */
-  readonly longestTaskMs: number
+  /** Median press-to-frame per tap, milliseconds, at 4x CPU slowdown: the first in a fresh page, and again. */
+  readonly cold: Record<string, number>
+  readonly warm: Record<string, number>
+  /** Longest main-thread task from each press to its frame, milliseconds, per tap. */
+  readonly coldTaskMs: Record<string, number>
+  readonly warmTaskMs: Record<string, number>
+}
+
+const PAGER = '[data-testid="gallery.viewer.pager"]'
+const ROW_OF = (route: string) => `${DRAWER_OPEN}[data-route="${route}"]`
+
+interface Tap {
+  /** The address the tap starts from. */
+  readonly from: string
+  /** What the tap's first frame shows (an interstitial answers a tap as well). */
+  readonly shows: string
+  readonly press: (page: Page) => Promise<void>
+  /** Back to where the tap started. */
+  readonly undo: (page: Page) => Promise<void>
+}
+
+const screenOrAd = (route: string) => `${SCREEN_OF(route)}, ${INTERSTITIAL}`
+const closeAd = async (page: Page, route: string) => {
+  if (await page.locator(INTERSTITIAL).isVisible())
+    await page.locator('[data-testid="ads.interstitial.close"]').tap()
+  await page.locator(SCREEN_OF(route)).waitFor()
+}
+const TAPS_OF: Record<string, Tap> = {
+  'audio tile': {
+    from: ROUTES.home,
+    shows: screenOrAd(ROUTES.audio),
+    press: (page) => page.locator('[data-testid="dashboard.tile"]', { hasText: TILE_OF.audio }).first().tap(),
+    undo: async (page) => {
+      await closeAd(page, ROUTES.audio)
+      await goBackHome(page)
+    },
+  },
+  'gallery tile': {
+    from: ROUTES.home,
+    shows: screenOrAd(ROUTES.gallery),
+    press: (page) =>
+      page.locator('[data-testid="dashboard.tile"]', { hasText: TILE_OF.gallery }).first().tap(),
+    undo: async (page) => {
+      await closeAd(page, ROUTES.gallery)
+      await goBackHome(page)
+    },
+  },
+  'drawer open': {
+    from: ROUTES.home,
+    shows: DRAWER_OPEN,
+    press: (page) => page.locator('[data-testid="appbar.menu"]').tap(),
+    undo: async (page) => {
+      await page.keyboard.press('Escape')
+      await page.locator(DRAWER_CLOSED).waitFor({ state: 'attached' })
+    },
+  },
+  'drawer row': {
+    from: ROUTES.home,
+    shows: screenOrAd(ROUTES.gallery),
+    press: async (page) => {
+      await page.locator('[data-testid="appbar.menu"]').tap()
+      await page.locator(ROW_OF(ROUTES.gallery)).waitFor()
+      await page.waitForTimeout(400) // the drawer's slide is over
+      // The press being timed is the row's: the probe keeps the last one.
+      await page.locator(ROW_OF(ROUTES.gallery)).tap()
+    },
+    undo: async (page) => {
+      await closeAd(page, ROUTES.gallery)
+      await goBackHome(page)
+    },
+  },
+  'grid picture': {
+    from: ROUTES.gallery,
+    shows: PAGER,
+    press: (page) =>
+      page
+        .locator(`${SCREEN_OF(ROUTES.gallery)} [data-testid="gallery.tile"]`)
+        .first()
+        .tap(),
+    undo: async (page) => {
+      await page.waitForTimeout(600)
+      await page.goBack()
+      await page.locator(PAGER).waitFor({ state: 'detached' })
+    },
+  },
+}
+
+/** Press to frame and the longest task meanwhile, the probe's own times. */
+async function timedTap(page: Page, tap: Tap): Promise<{ ms: number; taskMs: number }> {
+  // A page popped before stays in the document while it leaves: the watch waits for it to go.
+  await page.locator(tap.shows).first().waitFor({ state: 'detached' })
+  const since = await page.evaluate(() => performance.now())
+  const ms = await pressToFrame(page, tap.shows, () => tap.press(page))
+  const pressedAt = await page.evaluate(() => window.__bench.lastPress)
+  const taskMs = await page.evaluate(
+    ([from, press]) =>
+      Math.max(
+        0,
+        ...window.__bench.longTasks
+          .filter((task) => task.start >= from && task.start + task.duration >= press)
+          .map((task) => task.duration),
+      ),
+    [since, pressedAt] as const,
+  )
+  return { ms, taskMs }
+}
+
+async function freshAt(browser: Browser, origin: string, path: string): Promise<PhonePage> {
+  const phone = await openFresh(browser, origin, path)
+  await started(phone.page)
+  await settle(phone.page)
+  await phone.page.waitForTimeout(1500) // the idle-time fetches are in
+  return phone
 }
 
 export async function tapFigures(browser: Browser, origin: string): Promise<TapFigures> {
-  const phone = await openFresh(browser, origin, ROUTES.home)
-  const { page, cdp } = phone
-  await started(page)
-  await settle(page)
-  // Every chunk is loaded once before timing: the figure is the tap, not the download.
-  for (const which of ['audio', 'gallery'] as const) {
-    await tapTile(page, which)
-    await settle(page)
-    await goBackHome(page)
+  const cold: Record<string, number> = {}
+  const warm: Record<string, number> = {}
+  const coldTaskMs: Record<string, number> = {}
+  const warmTaskMs: Record<string, number> = {}
+  for (const [name, tap] of Object.entries(TAPS_OF)) {
+    const first: { ms: number; taskMs: number }[] = []
+    const again: { ms: number; taskMs: number }[] = []
+    for (let i = 0; i < COLD_PAGES; i++) {
+      const phone = await freshAt(browser, origin, tap.from)
+      await slowCpu(phone.cdp, 4)
+      first.push(await timedTap(phone.page, tap))
+      await tap.undo(phone.page)
+      // The same tap again in the same page, once everything it needs has been used once.
+      for (let j = 0; j < WARM_TAPS; j++) {
+        await settle(phone.page)
+        again.push(await timedTap(phone.page, tap))
+        await tap.undo(phone.page)
+      }
+      await phone.close()
+    }
+    cold[name] = medianOf(first.map((sample) => sample.ms))
+    warm[name] = medianOf(again.map((sample) => sample.ms))
+    coldTaskMs[name] = Math.max(...first.map((sample) => sample.taskMs))
+    warmTaskMs[name] = Math.max(...again.map((sample) => sample.taskMs))
   }
-  await slowCpu(cdp, 4)
-  const since = await page.evaluate(() => performance.now())
-  const samples: Record<string, number[]> = { 'audio tile': [], 'gallery tile': [], drawer: [] }
-  for (let i = 0; i < TAPS; i++) {
-    samples['audio tile']?.push(
-      await pressToFrame(page, SCREEN_OF(ROUTES.audio), () => tapTile(page, 'audio')),
-    )
-    await goBackHome(page)
-    samples['gallery tile']?.push(
-      await pressToFrame(page, SCREEN_OF(ROUTES.gallery), () => tapTile(page, 'gallery')),
-    )
-    await goBackHome(page)
-    samples.drawer?.push(
-      await pressToFrame(page, DRAWER_OPEN, () => page.locator('[data-testid="appbar.menu"]').tap()),
-    )
-    await page.keyboard.press('Escape')
-    await page.locator(DRAWER_CLOSED).waitFor({ state: 'attached' })
-  }
-  const longestTaskMs = await longestTaskSince(page, since)
-  await phone.close()
-  const pressToFrameMs = Object.fromEntries(
-    Object.entries(samples).map(([key, values]) => [key, medianOf(values)]),
-  )
-  return { pressToFrameMs, longestTaskMs }
+  return { cold, warm, coldTaskMs, warmTaskMs }
 }
 
 export interface PlaybackFigures {
@@ -258,7 +360,8 @@ export interface PlaybackFigures {
 }
 
 const PLAY = '[data-testid="player.play"]'
-const ARTWORK = 'img[data-testid="player.artwork"]'
+// The build's copy of the first track's picture, or the player's own read of it.
+const ARTWORK = 'img[data-testid="player.artwork"], img[data-testid="player.artwork.built"]'
 
 export async function playbackFigures(browser: Browser, origin: string): Promise<PlaybackFigures> {
   const samples = { app: [] as number[], bare: [] as number[], artwork: [] as number[], task: [] as number[] }
@@ -267,11 +370,13 @@ export async function playbackFigures(browser: Browser, origin: string): Promise
     const { page } = phone
     await started(page)
     await settle(page)
+    await slowCpu(phone.cdp, 4)
     const since = await page.evaluate(() => performance.now())
     samples.artwork.push(await pressToFrame(page, ARTWORK, () => tapTile(page, 'audio')))
     samples.task.push(await longestTaskSince(page, since))
     await page.locator(PLAY).waitFor()
     await settle(page)
+    await slowCpu(phone.cdp, 1)
     await page.locator(PLAY).tap()
     await page.waitForFunction(() => !Number.isNaN(window.__bench.playingAt))
     samples.app.push(await page.evaluate(() => window.__bench.playingAt - window.__bench.lastPress))
@@ -293,6 +398,10 @@ export async function playbackFigures(browser: Browser, origin: string): Promise
 }
 
 export interface ViewerFigures {
+  readonly floorP95Ms: number
+  readonly floorWorstMs: number
+  readonly floorP95SlowMs: number
+  readonly floorWorstSlowMs: number
   readonly p95Ms: number
   readonly worstMs: number
   readonly p95SlowMs: number
@@ -358,9 +467,24 @@ export async function viewerFigures(browser: Browser, origin: string): Promise<V
     await phone.close()
     return { frames, closeFrames }
   }
+  // The floor: one bare picture moved and scaled by a transform, with the same gestures.
+  const floor = async (rate: number) => {
+    const phone = await openFresh(browser, origin, '/bench/viewer-floor.html')
+    await settle(phone.page)
+    await slowCpu(phone.cdp, rate)
+    const frames = await swipeAndPinch(phone)
+    await phone.close()
+    return frames
+  }
   const fast = await run(1)
+  const fastFloor = await floor(1)
   const slow = await run(4)
+  const slowFloor = await floor(4)
   return {
+    floorP95Ms: percentile(fastFloor, 95),
+    floorWorstMs: Math.max(...fastFloor),
+    floorP95SlowMs: percentile(slowFloor, 95),
+    floorWorstSlowMs: Math.max(...slowFloor),
     p95Ms: percentile(fast.frames, 95),
     worstMs: Math.max(...fast.frames),
     p95SlowMs: percentile(slow.frames, 95),

@@ -2,16 +2,20 @@
 
 export interface Row {
   readonly figure: string
-  readonly ours: number
-  readonly reference?: number
+  /** A number in `unit`, or a group of figures already written out. */
+  readonly ours: number | string
+  readonly reference?: number | string
   readonly unit: string
+  /** Shown instead of ours / reference, where that is not one ratio. */
+  readonly note?: string
   /** What the figure must meet, as text, and whether it does. */
   readonly target?: string
   readonly met?: boolean
 }
 
-function show(value: number | undefined, unit: string): string {
+function show(value: number | string | undefined, unit: string): string {
   if (value === undefined) return ''
+  if (typeof value === 'string') return value
   if (Number.isNaN(value)) return 'n/a'
   if (unit === 'B') return value >= 10_000 ? `${(value / 1000).toFixed(1)} kB` : `${Math.round(value)} B`
   if (unit === '') return value < 1 ? value.toFixed(3) : value.toFixed(0)
@@ -24,9 +28,13 @@ export function formatTable(rows: readonly Row[]): string {
     row.figure,
     show(row.ours, row.unit),
     show(row.reference, row.unit),
-    row.reference === undefined || row.reference === 0 || Number.isNaN(row.ours)
-      ? ''
-      : `${(row.ours / row.reference).toFixed(2)}x`,
+    row.note ??
+      (typeof row.ours !== 'number' ||
+      typeof row.reference !== 'number' ||
+      row.reference === 0 ||
+      Number.isNaN(row.ours)
+        ? ''
+        : `${(row.ours / row.reference).toFixed(2)}x`),
     row.target ?? '',
     row.met === undefined ? '' : row.met ? 'yes' : 'NO',
   ])
