@@ -1,11 +1,12 @@
 // The picture grid: square cells in columns, drawn only near the viewport (a long gallery costs
 // what its screen shows), with further pages asked for as it is scrolled or while it is short.
 import CircularProgress from '@mui/material/CircularProgress'
-import { type RefObject, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react'
+import { type RefObject, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react'
 import type { GalleryPicture } from '../config/GalleryPicture'
 import type { PhotoGalleryConfig } from '../config/records'
 import { debugLog } from '../toolkit/debugLog'
 import { addPostFrameCallback } from '../toolkit/frame'
+import { drawnIndexes, useFocusedIndex } from '../toolkit/useFocusedIndex'
 import { type ScrollView, useScrollWindow } from '../toolkit/useScrollWindow'
 import type { GalleryCubit } from './GalleryCubit'
 import { GalleryTile } from './GalleryTile'
@@ -111,25 +112,8 @@ export function PictureGrid(props: PictureGridProps) {
   const { value: placed, sync } = useScrollWindow(scroller, derive, samePlacement)
 
   // The focused cell stays drawn wherever the grid is scrolled, so that focus is never lost.
-  const [focused, setFocused] = useState<number | undefined>(undefined)
   const cells = useRef<HTMLDivElement>(null)
-  useEffect(() => {
-    const el = cells.current
-    if (el === null) return
-    const onFocusIn = (event: FocusEvent) => {
-      const at = (event.target as Element).getAttribute('data-index')
-      if (at !== null) setFocused(Number(at))
-    }
-    const onFocusOut = (event: FocusEvent) => {
-      if (!el.contains(event.relatedTarget as Node | null)) setFocused(undefined)
-    }
-    el.addEventListener('focusin', onFocusIn)
-    el.addEventListener('focusout', onFocusOut)
-    return () => {
-      el.removeEventListener('focusin', onFocusIn)
-      el.removeEventListener('focusout', onFocusOut)
-    }
-  }, [])
+  const focused = useFocusedIndex(cells)
 
   // The viewer opens and closes through one handler whose identity never changes.
   const latest = useRef({ onOpen: props.onOpen, pictures, placed })
@@ -157,18 +141,13 @@ export function PictureGrid(props: PictureGridProps) {
     [scroller, sync],
   )
 
-  const drawn = useMemo(() => {
-    if (placed === undefined) return range(0, Math.min(count, UNMEASURED_CELLS) - 1)
-    // The placement may still be that of a longer list (a refresh that brought fewer pictures).
-    const indexes = range(placed.range.first, Math.min(placed.range.last, count - 1))
-    if (
-      focused !== undefined &&
-      focused < count &&
-      (focused < placed.range.first || focused > placed.range.last)
-    )
-      indexes.push(focused)
-    return indexes.sort((a, b) => a - b)
-  }, [placed, focused, count])
+  const drawn = useMemo(
+    () =>
+      placed === undefined
+        ? drawnIndexes(0, Math.min(count, UNMEASURED_CELLS) - 1, undefined, count)
+        : drawnIndexes(placed.range.first, placed.range.last, focused, count),
+    [placed, focused, count],
+  )
 
   const layout = placed?.layout
   return (
@@ -228,10 +207,6 @@ export function PictureGrid(props: PictureGridProps) {
       )}
     </div>
   )
-}
-
-function range(first: number, last: number): number[] {
-  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i)
 }
 
 function placeOf(layout: GridLayout, index: number) {
