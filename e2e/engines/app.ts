@@ -181,7 +181,7 @@ export class AppDriver {
       .toMatch(typeof expected === 'string' ? new RegExp(`^${escapeRegExp(expected)}$`) : expected)
   }
 
-  async expectShown(selector: string, shownNow = true): Promise<void> {
+  async expectShown(selector: Target, shownNow = true): Promise<void> {
     await expect
       .poll(async () => (await this.shown(selector)).length > 0, {
         message: `${selector} shown`,

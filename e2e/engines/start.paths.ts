@@ -1,4 +1,5 @@
-// Every route by deep link and by reload: the page the address names, with its own title.
+// Every route by deep link and by reload: the page the address names, with its own title. The
+// loads come faster than the first install of the offline worker, which is no update to offer.
 import { ABOUT, AUDIO, GALLERY, HOME, onTop, testId } from './app'
 import { expect, test } from './fixtures'
 
@@ -18,4 +19,12 @@ test('every route opens by deep link and again after a reload', async ({ app }) 
     await app.expectText(onTop('h1'), route.title)
     expect(await app.shown(testId('navigator.page'))).toHaveLength(1)
   }
+  await app.driver.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (navigator.serviceWorker.controller === null)
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
+  })
+  // The offer would come a moment after the worker's install.
+  await new Promise((resolve) => setTimeout(resolve, 1000))
+  expect(await app.texts(testId('snackbar'))).toEqual([])
 })

@@ -25,7 +25,7 @@ describe('service worker updates', () => {
   it('a waiting version takes over only when the user accepts, then the page reloads', async () => {
     const worker = new FakeWorker()
     const reload = vi.fn()
-    await watchForUpdates(worker, reload)
+    await watchForUpdates(worker, reload, () => true)
     expect(worker.register).toHaveBeenCalledOnce()
 
     worker.fire('waiting')
@@ -43,9 +43,16 @@ describe('service worker updates', () => {
   it('the first install taking control does not reload the page', async () => {
     const worker = new FakeWorker()
     const reload = vi.fn()
-    await watchForUpdates(worker, reload)
+    await watchForUpdates(worker, reload, () => false)
     worker.fire('controlling')
     expect(reload).not.toHaveBeenCalled()
+    expect(snackBars.state).toHaveLength(0)
+  })
+
+  it('a first install seen waiting while no version runs the page offers nothing', async () => {
+    const worker = new FakeWorker()
+    await watchForUpdates(worker, vi.fn(), () => false)
+    worker.fire('waiting')
     expect(snackBars.state).toHaveLength(0)
   })
 })

@@ -13,9 +13,19 @@ export interface ServiceWorkerPort {
   register(): Promise<unknown>
 }
 
-export function watchForUpdates(worker: ServiceWorkerPort, reload: () => void): Promise<unknown> {
+/**
+ * `controlled` tells whether an installed version runs the page. A first install that spans page
+ * loads can be seen waiting too (Firefox holds it there a moment after a load): with no version
+ * running the page it is no update to offer.
+ */
+export function watchForUpdates(
+  worker: ServiceWorkerPort,
+  reload: () => void,
+  controlled: () => boolean,
+): Promise<unknown> {
   let accepted = false
-  worker.addEventListener('waiting', () =>
+  worker.addEventListener('waiting', () => {
+    if (!controlled()) return
     showSnackBar({
       message: 'A new version is ready',
       durationMs: UPDATE_OFFER_MS,
@@ -27,8 +37,8 @@ export function watchForUpdates(worker: ServiceWorkerPort, reload: () => void): 
           worker.messageSkipWaiting()
         },
       },
-    }),
-  )
+    })
+  })
   // The first install also takes control of the page; only an accepted update reloads.
   worker.addEventListener('controlling', () => {
     if (accepted) reload()
@@ -39,7 +49,11 @@ export function watchForUpdates(worker: ServiceWorkerPort, reload: () => void): 
 /** Production builds only: the dev server serves no worker. */
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return
-  void watchForUpdates(new Workbox('/sw.js', { scope: '/' }), () => window.location.reload()).catch(
+  void watchForUpdates(
+    new Workbox('/sw.js', { scope: '/' }),
+    () => window.location.reload(),
+    () => navigator.serviceWorker.controller !== null,
+  ).catch(
     // Without a worker the app still runs online; nothing to show.
     (error: unknown) => console.warn('service worker: registration failed', error),
   )
