@@ -6,7 +6,6 @@ import { ENGINES, type EngineName } from './e2e/engines/engine'
 // ENGINES_DIST (default dist) served on ENGINES_PORT and the port after it.
 export default defineConfig<object, { engine: EngineName }>({
   testDir: 'e2e/engines',
-  testMatch: /\.paths\.ts$/,
   outputDir: 'test-results/engines',
   globalSetup: './e2e/engines/globalSetup.ts',
   fullyParallel: true,
@@ -15,5 +14,9 @@ export default defineConfig<object, { engine: EngineName }>({
   workers: Number(process.env.ENGINES_WORKERS ?? 6),
   reporter: [['list']],
   timeout: 60_000,
-  projects: ENGINES.map((engine) => ({ name: engine, use: { engine } })),
+  projects: [
+    ...ENGINES.map((engine) => ({ name: engine, testMatch: /\.paths\.ts$/, use: { engine } })),
+    // Each engine's screenshots beside Chromium's, once all three have drawn theirs.
+    { name: 'screenshots', testMatch: /screenshots\.compare\.ts$/, dependencies: [...ENGINES] },
+  ],
 })

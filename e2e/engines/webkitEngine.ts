@@ -7,6 +7,7 @@ import { freePort } from './freePort'
 
 const MINIBROWSER = '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser'
 const DRIVER_START_MS = 10_000
+const VIEWPORT_FIT_MS = 10_000
 
 const KEYS: Record<Key, string> = {
   ArrowLeft: SeleniumKey.ARROW_LEFT,
@@ -92,19 +93,29 @@ async function waitForDriver(url: string, process: ChildProcess): Promise<void> 
   throw new Error('WebKitWebDriver did not answer')
 }
 
-/** Sizes the window so that its page area is the viewport (the window's own frame varies). */
+/**
+ * Sizes the window so that its page area is the viewport (the window's own frame varies). The page
+ * learns its new size a while after the window does, more so on a busy machine: measure until then.
+ */
 async function fitViewport(driver: WebDriver, viewport: { width: number; height: number }): Promise<void> {
   const window = driver.manage().window()
-  for (let attempt = 0; attempt < 3; attempt++) {
-    const [innerWidth, innerHeight] = (await driver.executeScript(
+  const deadline = Date.now() + VIEWPORT_FIT_MS
+  let asked: { width: number; height: number } | undefined
+  while (Date.now() < deadline) {
+    const [innerWidth = 0, innerHeight = 0] = (await driver.executeScript(
       'return [innerWidth, innerHeight]',
     )) as number[]
     if (innerWidth === viewport.width && innerHeight === viewport.height) return
     const rect = await window.getRect()
-    await window.setRect({
-      width: rect.width + viewport.width - (innerWidth ?? 0),
-      height: rect.height + viewport.height - (innerHeight ?? 0),
-    })
+    const wanted = {
+      width: rect.width + viewport.width - innerWidth,
+      height: rect.height + viewport.height - innerHeight,
+    }
+    if (asked?.width !== wanted.width || asked.height !== wanted.height) {
+      await window.setRect(wanted)
+      asked = wanted
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100))
   }
   throw new Error(`MiniBrowser would not take a ${viewport.width}x${viewport.height} page area`)
 }
