@@ -110,11 +110,20 @@ export class AppDriver {
    * slides in moves its buttons), and returns its centre.
    */
   async locate(selector: Target, index = 0): Promise<Point> {
+    return this.#steady(selector, index, true)
+  }
+
+  /** Waits for the first visible match to hold still, whatever is drawn over it (a pager's layers). */
+  async settled(selector: Target): Promise<void> {
+    await this.#steady(selector, 0, false)
+  }
+
+  async #steady(selector: Target, index: number, reach: boolean): Promise<Point> {
     const deadline = Date.now() + WAIT_MS
     let last: Shown['box'] | undefined
     for (;;) {
       const target = (await this.driver.evaluate(shown, selector, true))[index]
-      const box = target?.reachable ? target.box : undefined
+      const box = target !== undefined && (target.reachable || !reach) ? target.box : undefined
       if (box !== undefined && last !== undefined && sameBox(box, last))
         return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
       last = box

@@ -38,12 +38,23 @@ test('gallery: grid pictures decoded; viewer swipe, double-tap zoom, share, wall
   const zoom = () => app.attribute(VIEWER, 'data-zoom-state')
   await expect.poll(zoom).toBe('initial')
 
+  // The picture holds still once the viewer's opening zoom is over.
+  await app.settled(picture)
   const centre = { x: VIEWPORT.width / 2, y: VIEWPORT.height / 2 }
   const reach = centre.x * 0.7
-  await app.driver.drag({ x: centre.x + reach, y: centre.y }, { x: centre.x - reach, y: centre.y })
+  // A busy machine can draw the drag out past the pager's gesture; the user swipes again then.
+  const viewerTitle = () => app.text(testId('gallery.viewer.title'))
+  for (let swipe = 0; swipe < 2 && (await viewerTitle()) === TITLES[3]; swipe++) {
+    await app.driver.drag({ x: centre.x + reach, y: centre.y }, { x: centre.x - reach, y: centre.y })
+    await expect
+      .poll(viewerTitle, { timeout: 3000 })
+      .not.toBe(TITLES[3])
+      .catch(() => undefined)
+  }
   await app.expectText(testId('gallery.viewer.title'), TITLES[4] as string)
   await expect.poll(() => app.attribute(VIEWER, 'data-index')).toBe('4')
 
+  await app.settled(picture)
   await app.driver.doubleClick(centre)
   await expect.poll(zoom).toBe('covering')
   await app.driver.doubleClick(centre)

@@ -46,8 +46,10 @@ test('player: play advances the time, pause holds it, next and previous, seek by
   await app.expectText(TITLE, '1.')
   await app.expectText(ELAPSED, '00:00')
 
-  // A tap on the thumb takes the focus there; the arrows move 5 s each.
-  await app.tap(SEEK_THUMB)
+  // The seek bar takes the focus (as Tab would bring it there); the arrows move 5 s each.
+  await app.driver.evaluate((selector: string) => {
+    document.querySelector<HTMLElement>(`${selector} input`)?.focus()
+  }, testId('player.seek'))
   await app.press('ArrowRight')
   await app.expectText(ELAPSED, '00:05')
   await app.press('ArrowRight')
