@@ -45,6 +45,7 @@ test('player: play advances the time, pause holds it, next and previous, seek by
   await app.tap(testId('player.previous'))
   await app.expectText(TITLE, '1.')
   await app.expectText(ELAPSED, '00:00')
+  await expect.poll(() => app.text(REMAINING)).not.toBe('00:00')
 
   // The seek bar takes the focus (as Tab would bring it there); the arrows move 5 s each.
   await app.driver.evaluate((selector: string) => {
