@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { expect, test } from '@playwright/test'
 import { AUDIO, AudioPlayerPage, instrument, TRACK_PATHS } from './audioPlayer.page'
 
@@ -175,6 +176,36 @@ test('a media error that leaves the element playing (Firefox without an audio si
   await expect(player.play).toHaveAttribute('aria-label', 'Pause')
   expect((await player.audioState())?.paused).toBe(false)
   await expect(page.getByText(/An error has occurred/)).toHaveCount(0)
+})
+
+test('tracks whose downloads are cut off after their first bytes say "Network error" within seconds', async ({
+  page,
+}) => {
+  // The connection drops 4 kB into every track and stays down: the browser's media loader
+  // would retry for about a minute before the element reports it.
+  const HEAD_BYTES = 4096
+  const files = new Map(TRACK_PATHS.map((path) => [path, readFileSync(`public/${path}`)]))
+  await page.route('**/downloaded_assets/audioplayer_*/**', (route) => {
+    const path = [...files.keys()].find((candidate) => route.request().url().endsWith(candidate))
+    const file = path === undefined ? undefined : files.get(path)
+    const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers().range ?? '')
+    const from = Number(range?.[1] ?? 0)
+    if (file === undefined || route.request().method() !== 'GET' || from >= HEAD_BYTES)
+      return route.abort('connectionreset')
+    const to = Math.min(range?.[2] ? Number(range[2]) : file.length - 1, HEAD_BYTES - 1)
+    return route.fulfill({
+      status: 206,
+      contentType: 'audio/mpeg',
+      headers: { 'Content-Range': `bytes ${from}-${to}/${file.length}`, 'Accept-Ranges': 'bytes' },
+      body: file.subarray(from, to + 1),
+    })
+  })
+  const started = Date.now()
+  await page.goto(`${AUDIO}?ads=fail`)
+  const panel = page.getByTestId('status.panel')
+  await expect(panel).toContainText('Network error', { timeout: 20_000 })
+  await expect(panel).toContainText('Failed to download audio tracks. Is the device online?')
+  expect(Date.now() - started).toBeLessThan(20_000)
 })
 
 /** `seconds` of a quiet 440 Hz tone, 16 kHz 16-bit mono. */

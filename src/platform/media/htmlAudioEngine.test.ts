@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { NetworkSocketError } from '../network/networkErrors'
 import type { AudioSourceSpec } from './audioEngine'
 import { HtmlAudioEngine } from './htmlAudioEngine'
 
@@ -51,13 +52,18 @@ const sources: AudioSourceSpec[] = [0, 1, 2, 3].map((i) => ({ uri: `asset:///t${
 
 function setUp(
   resolve: (source: AudioSourceSpec) => Promise<string> = async (s) => s.uri.replace('asset:///', '/'),
+  reachable: (url: string) => Promise<void> = async () => {},
 ) {
   const elements: ScriptedElement[] = []
-  const engine = new HtmlAudioEngine(resolve, () => {
-    const element = new ScriptedElement()
-    elements.push(element)
-    return element as unknown as HTMLAudioElement
-  })
+  const engine = new HtmlAudioEngine(
+    resolve,
+    () => {
+      const element = new ScriptedElement()
+      elements.push(element)
+      return element as unknown as HTMLAudioElement
+    },
+    reachable,
+  )
   const current = () => elements.find((e) => e.dataset.current === 'true') as ScriptedElement
   const indexes: (number | undefined)[] = []
   const states: string[] = []
@@ -181,6 +187,36 @@ describe('HtmlAudioEngine', () => {
       vi.advanceTimersByTime(5_000)
       expect(failures()).toEqual([])
       expect(engine.currentIndex).toBe(2)
+    })
+  })
+
+  describe('a first download that stops, asked about by the network', () => {
+    const unreachable = async () => {
+      throw new NetworkSocketError('Cannot reach /t0.mp3')
+    }
+    it.each([
+      ['goes quiet, its source out of reach', 'stalled', null, unreachable, 'NetworkSocketError'],
+      ['goes quiet, its source still there: it waits on', 'stalled', null, async () => {}, 'pending'],
+      [
+        "fails unread (Chromium's code 4 when it could not connect)",
+        'error',
+        4,
+        unreachable,
+        'NetworkSocketError',
+      ],
+      ['fails unread, its source still there: not audio', 'error', 4, async () => {}, 'Error'],
+      ['breaks off (code 2): no need to ask', 'error', 2, async () => {}, 'NetworkSocketError'],
+    ])('%s', async (_, event, code, reachable, outcome) => {
+      const { engine, current } = setUp(undefined, reachable)
+      const setting = engine.setSources(sources).then(
+        () => 'loaded',
+        (error: Error) => error.name,
+      )
+      await flush()
+      if (code !== null) current().error = mediaError(code)
+      current().fire(event)
+      const result = await Promise.race([setting, flush().then(() => 'pending')])
+      expect(result).toBe(outcome)
     })
   })
 

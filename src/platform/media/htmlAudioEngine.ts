@@ -3,6 +3,7 @@
 // track is a swap rather than a load; the standby fetches only metadata until it plays. Every load carries a token, so the latest seek or skip
 // wins over slower earlier ones.
 
+import { addressReachable } from '../network/addressReachable'
 import { isNetworkFailure, NetworkSocketError } from '../network/networkErrors'
 import type {
   AudioEngine,
@@ -34,12 +35,16 @@ function notify<T>(listeners: Listeners<T>, value: T): void {
 
 const PREPARE_AHEAD_MS = 10_000 // the next source is prepared this long before the current one ends
 const STOPPED_AFTER_MS = 1_000 // a playing element that has not moved on this long after an error has stopped
+const HAVE_FUTURE_DATA = 3 // readyState from which the element can play on
 
 export class HtmlAudioEngine implements AudioEngine {
   #element: HTMLAudioElement
   #standby: HTMLAudioElement
   #standbyFor: { index: number; url: string; ready: boolean } | undefined
   readonly #resolve: SourceResolver
+  readonly #reachable: (url: string) => Promise<void>
+  /** The element whose stalled download is being asked about. */
+  #probing: HTMLAudioElement | undefined
   #sources: readonly AudioSourceSpec[] = []
   #order: number[] = []
   #index: number | undefined
@@ -62,8 +67,13 @@ export class HtmlAudioEngine implements AudioEngine {
   readonly #durationListeners: Listeners<number | undefined> = new Set()
   readonly #unlisten: (() => void)[] = []
 
-  constructor(resolve: SourceResolver, createElement: () => HTMLAudioElement = () => new Audio()) {
+  constructor(
+    resolve: SourceResolver,
+    createElement: () => HTMLAudioElement = () => new Audio(),
+    reachable: (url: string) => Promise<void> = (url) => addressReachable(url),
+  ) {
     this.#resolve = resolve
+    this.#reachable = reachable
     this.#element = createElement()
     this.#standby = createElement()
     this.#element.dataset.current = 'true'
@@ -105,6 +115,14 @@ export class HtmlAudioEngine implements AudioEngine {
       // every element that starts): only an element that has stopped has failed.
       this.#errorWhilePlaying = { at: element.currentTime, timer: undefined }
       this.#watchAfterError()
+    })
+    // A download that went quiet while the element waits for it: if the network cannot reach the
+    // source, the element would only retry for about a minute before it says so.
+    on('stalled', () => {
+      if (!this.#loaded || element.readyState >= HAVE_FUTURE_DATA) return
+      void this.#unreachable(element).then((why) => {
+        if (why !== undefined && element === this.#element && this.#loaded) this.#failCurrent(true)
+      })
     })
     // Paused meanwhile, it cannot show whether it plays on: it shows that once it plays again.
     for (const type of ['pause', 'playing']) on(type, () => this.#watchAfterError())
@@ -305,9 +323,13 @@ export class HtmlAudioEngine implements AudioEngine {
     element.load()
     try {
       await new Promise<void>((resolve, reject) => {
+        const message = `Audio source failed to load: ${source.uri}`
+        let settled = false
         const done = () => {
+          settled = true
           element.removeEventListener('canplay', onReady)
           element.removeEventListener('error', onError)
+          element.removeEventListener('stalled', onStalled)
         }
         const onReady = () => {
           done()
@@ -315,11 +337,24 @@ export class HtmlAudioEngine implements AudioEngine {
         }
         const onError = () => {
           done()
-          const message = `Audio source failed to load: ${source.uri}`
-          reject(isNetworkFailure(element.error) ? new NetworkSocketError(message) : new Error(message))
+          if (isNetworkFailure(element.error)) return reject(new NetworkSocketError(message))
+          // Chromium reports a source it could not reach as one it could not read: ask the network.
+          void this.#unreachable(element).then((why) =>
+            reject(why === undefined ? new Error(message) : new NetworkSocketError(message, { cause: why })),
+          )
         }
+        // A first download that went quiet: said at once when the network cannot reach the source.
+        const onStalled = () =>
+          void this.#unreachable(element).then((why) => {
+            if (why === undefined || settled || token !== this.#token) return
+            done()
+            element.removeAttribute('src')
+            element.load()
+            reject(new NetworkSocketError(message, { cause: why }))
+          })
         element.addEventListener('canplay', onReady)
         element.addEventListener('error', onError)
+        element.addEventListener('stalled', onStalled)
       })
     } catch (error) {
       if (token === this.#token) this.#fail(error)
@@ -368,15 +403,29 @@ export class HtmlAudioEngine implements AudioEngine {
     this.#errorWhilePlaying = undefined
   }
 
+  /** The network failure that keeps the element's source from it, or undefined when it can be reached. */
+  async #unreachable(element: HTMLAudioElement): Promise<unknown> {
+    if (this.#probing === element) return undefined // asked already
+    this.#probing = element
+    try {
+      await this.#reachable(element.currentSrc || element.src)
+      return undefined
+    } catch (error) {
+      return isNetworkFailure(error) ? error : undefined
+    } finally {
+      if (this.#probing === element) this.#probing = undefined
+    }
+  }
+
   /** The current element is spent; play loads the source again at the position it broke off. */
-  #failCurrent() {
+  #failCurrent(network = isNetworkFailure(this.#element.error)) {
     const element = this.#element
     this.#pendingSeekMs = this.positionMs
     this.#loaded = false
     this.#playing = false
     element.pause()
     this.#setProcessing('idle', {
-      network: isNetworkFailure(element.error),
+      network,
       message: `Audio source failed (${element.error?.code ?? 'unknown'})`,
     })
   }
