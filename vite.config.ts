@@ -5,6 +5,7 @@ import { appBuild, appManifest } from './scripts/apps/appBuild.ts'
 import { addressSettingFaults } from './scripts/build/addressSettings.ts'
 import { appIcons } from './scripts/build/appIcons.ts'
 import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy.ts'
+import { withoutDsnSecret } from './scripts/build/crashReporterDsn.ts'
 import { iconFontSubset } from './scripts/build/iconFontSubset.ts'
 import { modernPictures } from './scripts/build/modernPictures.ts'
 import { preloadHomeRoute } from './scripts/build/preloadHomeRoute.ts'
@@ -33,7 +34,11 @@ export default defineConfig(({ mode }) => {
   const faults = addressSettingFaults(env)
   if (faults.length > 0) throw new Error(`Build settings refused:\n  ${faults.join('\n  ')}`)
   const app = appBuild(process.cwd())
+  // The build reads the DSN from here on, so its secret part reaches no output file.
+  const dsn = withoutDsnSecret(env.VITE_CRASH_REPORTER_DSN ?? '')
+  if (dsn.secretDropped) process.env.VITE_CRASH_REPORTER_DSN = dsn.dsn
   return {
+    define: { __CRASH_DSN_SECRET_DROPPED__: JSON.stringify(dsn.secretDropped) },
     publicDir: app.publicDir,
     plugins: [
       stagedOutDir(),
@@ -48,9 +53,7 @@ export default defineConfig(({ mode }) => {
         fonts: app.fonts,
         configFile: app.configFile,
       }),
-      contentSecurityPolicyMeta(
-        contentSecurityPolicy([env.VITE_CRASH_REPORTER_DSN, env.VITE_AD_CONTROL_BASE_URL]),
-      ),
+      contentSecurityPolicyMeta(contentSecurityPolicy([dsn.dsn, env.VITE_AD_CONTROL_BASE_URL])),
       // Before the service worker's precache list is made, so the rendered pages are in it.
       prerenderRoutes({ entry: '/src/app/prerender.tsx', startedAttribute: 'data-hydrated' }),
       entryStylesInlined(),
@@ -79,7 +82,9 @@ export default defineConfig(({ mode }) => {
     build: {
       outDir: app.outDir,
       target: 'es2022',
-      sourcemap: true,
+      // Maps for the crash reporter's upload: no file names them, and the build sets them aside
+      // from the served folder.
+      sourcemap: 'hidden',
       // Fonts stay files: inlined into the render-blocking stylesheet they would cost every
       // visitor every subset, while the browser fetches only the subsets a page's text needs.
       assetsInlineLimit: (file: string) => (/\.woff2?$/.test(file) ? false : undefined),

@@ -1,10 +1,14 @@
 // The dashboard's start path (the code fetched before the app answers: the entry, what it
 // imports, the dashboard's own chunk) holds neither the component library nor its style
 // engine, and the page drawn at build time carries none of the engine's rules.
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { expect, type Page, test } from '@playwright/test'
 import { waitForAppStart } from './appStarted'
 
 const LIBRARY_MODULE = /node_modules\/@(mui|emotion)\/[^/]+/
+// The build's source maps, set aside from the served folder for the crash reporter's upload.
+const MAPS = `${process.env.E2E_DIST ?? 'dist'}-sourcemaps`
 
 /** The scripts the page asked for before the root said the app answers. */
 async function scriptsBeforeStart(page: Page): Promise<string[]> {
@@ -31,14 +35,17 @@ test('the dashboard starts without the component library and its style engine', 
   expect(scripts.some((path) => /\/DashboardScreen-[\w-]+\.js$/.test(path))).toBe(true)
   const found: string[] = []
   for (const path of scripts) {
-    const map = await page.request.get(`${path}.map`)
-    // The loader and the bundler's runtime are written as they are, with no map (the server
-    // answers with the app's page instead); every chunk of modules has one.
-    if (!map.ok() || !(map.headers()['content-type'] ?? '').includes('json')) {
+    // No map is served (the server answers with the app's page instead).
+    const served = await page.request.get(`${path}.map`)
+    expect(served.ok() && (served.headers()['content-type'] ?? '').includes('json'), path).toBe(false)
+    // The loader and the bundler's runtime are written as they are, with no map; every chunk of
+    // modules has one.
+    const mapFile = join(MAPS, `${path}.map`)
+    if (!existsSync(mapFile)) {
       expect(path).toMatch(/\/(loader|rolldown-runtime)-[\w-]+\.js$/)
       continue
     }
-    const { sources } = (await map.json()) as { sources: string[] }
+    const { sources } = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] }
     for (const source of sources) {
       const library = LIBRARY_MODULE.exec(source)?.[0]
       if (library !== undefined) found.push(`${path}: ${library}`)

@@ -2,12 +2,28 @@
 // place only once every step (the rendered pages and the service worker included) succeeded:
 // a failed build leaves the last good output, never a complete-looking broken one. A step that
 // fails after the bundle is written may leave the staging folder; the next build clears it.
-import { existsSync, renameSync, rmSync } from 'node:fs'
-import { basename, dirname, join, resolve } from 'node:path'
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs'
+import { basename, dirname, join, relative, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 export function stagingDirOf(outDir: string): string {
   return join(dirname(outDir), `.${basename(outDir)}.partial`)
+}
+
+/** Where the build's source maps go: beside the output, never served with it. */
+export function sourceMapsDirOf(outDir: string): string {
+  return `${outDir}-sourcemaps`
+}
+
+function setSourceMapsAside(staging: string, mapsDir: string): void {
+  rmSync(mapsDir, { recursive: true, force: true })
+  for (const entry of readdirSync(staging, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.map')) continue
+    const from = join(entry.parentPath, entry.name)
+    const to = join(mapsDir, relative(staging, from))
+    mkdirSync(dirname(to), { recursive: true })
+    renameSync(from, to)
+  }
 }
 
 export function stagedOutDir(): Plugin {
@@ -38,6 +54,7 @@ export function stagedOutDir(): Plugin {
           discard()
           return
         }
+        setSourceMapsAside(staging, sourceMapsDirOf(target))
         rmSync(target, { recursive: true, force: true })
         renameSync(staging, target)
       },

@@ -6,6 +6,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sourceMapsDirOf } from './stagedOutDir'
 
 const ROOT = resolve(import.meta.dirname, '../..')
 const BUILD_TIMEOUT_MS = 240_000
@@ -34,7 +35,8 @@ function startPath(dist: string, page: string): string[] {
 
 /** The source files whose code a chunk holds, from its source map, relative to the checkout. */
 function sourcesOf(dist: string, chunk: string): string[] {
-  const mapFile = join(dist, `${chunk}.map`)
+  // The maps sit beside the output folder, at the same depth: their relative sources still resolve.
+  const mapFile = join(sourceMapsDirOf(dist), `${chunk}.map`)
   if (!existsSync(mapFile)) return []
   const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[] }
   return map.sources.map((source) => resolve(dirname(mapFile), source).slice(ROOT.length + 1))

@@ -1,6 +1,7 @@
 // The one module that reaches the error-tracking SDK. Without a DSN the SDK is neither loaded
 // nor initialised and nothing is sent; the DSN itself is never written to any log.
 import type { BrowserOptions } from '@sentry/browser'
+import { debugLog } from '../toolkit/debugLog'
 import type { NavigatorObserver, RouteInfo } from '../toolkit/navigator'
 import type { CrashReporter, CrashReporterOptions } from './crashReporter'
 
@@ -17,6 +18,10 @@ const DSN_FORM = /^https?:\/\/\w+(?::\w*)?@(?:\[[\d:.%a-z]+\]|[\w.-]+)(?::\d+)?\
 export function isWellFormedDsn(dsn: string): boolean {
   return DSN_FORM.test(dsn)
 }
+
+/** Set by the build when the configured DSN had a secret part, which it dropped. */
+declare const __CRASH_DSN_SECRET_DROPPED__: boolean | undefined
+const secretDropped = typeof __CRASH_DSN_SECRET_DROPPED__ !== 'undefined' && __CRASH_DSN_SECRET_DROPPED__
 
 const routeName = (route: RouteInfo | undefined) =>
   route === undefined ? undefined : (route.name ?? route.path)
@@ -96,6 +101,8 @@ export function hostedCrashReporter({ loadAfter, ...overrides }: CrashReporterLo
   return {
     async start(configure, appRunner) {
       const options = configure()
+      if (secretDropped)
+        debugLog('[crash] the DSN had a secret key; the build dropped it, reports use the public key')
       if (options.dsn !== '' && !isWellFormedDsn(options.dsn)) {
         console.error('[crash] the crash-reporter DSN is malformed; crash reports are off')
       } else if (options.dsn !== '') {
