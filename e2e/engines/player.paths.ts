@@ -22,6 +22,22 @@ async function openReady(app: AppDriver, query?: string): Promise<void> {
   await expect.poll(() => app.text(REMAINING)).not.toBe('00:00')
 }
 
+test('player: the lock screen shows the current track with its artwork', async ({ app }) => {
+  await openReady(app)
+  // The artwork file is kept in memory where the engine's private file system cannot be written.
+  await expect
+    .poll(
+      () =>
+        app.driver.evaluate(() => {
+          const metadata = navigator.mediaSession.metadata
+          const artwork = metadata?.artwork[0]
+          return `${metadata?.title} ${artwork?.src.slice(0, 5)} ${artwork?.sizes}`
+        }),
+      { timeout: 10_000 },
+    )
+    .toBe('1. blob: 300x300')
+})
+
 test('player: play advances the time, pause holds it, next and previous, seek by keys and drag, speed, repeat', async ({
   app,
 }) => {
