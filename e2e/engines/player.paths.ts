@@ -49,6 +49,23 @@ test('player: play advances the time, pause holds it, next and previous, seek by
     .poll(async () => seconds(await app.text(ELAPSED)), { timeout: 10_000 })
     .toBeGreaterThanOrEqual(2)
   expect(await app.text(ELAPSED)).toMatch(CLOCK)
+  // The lock screen shows the track's picture: the media session's artwork is one that decodes.
+  await expect
+    .poll(
+      () =>
+        app.driver.evaluate(async () => {
+          const src = navigator.mediaSession.metadata?.artwork[0]?.src
+          if (src === undefined) return 'no artwork'
+          const image = new Image()
+          image.src = src
+          return image.decode().then(
+            () => `${navigator.mediaSession.metadata?.title} ${image.naturalWidth > 0 ? 'decoded' : 'empty'}`,
+            () => 'undecodable',
+          )
+        }),
+      { timeout: 10_000 },
+    )
+    .toBe('1. decoded')
 
   await app.tap(PLAY)
   await expect.poll(() => app.attribute(PLAY, 'aria-label')).toBe('Play')
