@@ -8,6 +8,7 @@ import { contentSecurityPolicy } from './scripts/build/contentSecurityPolicy.ts'
 import { withoutDsnSecret } from './scripts/build/crashReporterDsn.ts'
 import { iconFontSubset } from './scripts/build/iconFontSubset.ts'
 import { modernPictures } from './scripts/build/modernPictures.ts'
+import { homePictures, precacheBudget } from './scripts/build/precacheBudget.ts'
 import { preloadHomeRoute } from './scripts/build/preloadHomeRoute.ts'
 import { entryStylesInlined, prerenderRoutes, routePagesPreview } from './scripts/build/prerenderRoutes.ts'
 import { stagedOutDir } from './scripts/build/stagedOutDir.ts'
@@ -69,12 +70,13 @@ export default defineConfig(({ mode }) => {
           // One classic script, as it is registered; the module format's build option is deprecated.
           rollupFormat: 'iife',
           // The app shell, its fonts (woff2 only: every browser we serve reads it), the icons
-          // and every shipped asset file, tracks included.
+          // and the home screen's pictures; other asset files are kept as they are first used.
           globPatterns: [
             '**/*.{js,css,html,svg,png,jpg,jpeg,webp,gif,avif,woff2,mp3,wav,ogg,m4a,flac,webmanifest}',
           ],
           globIgnores: ['**/*.map', '**/fa-*.svg'],
           maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+          manifestTransforms: [precacheBudget(homePictures(app.document), app.document.precacheBudgetKb)],
         },
         devOptions: { enabled: false },
       }),

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test'
 import { waitForAppStart } from './appStarted'
 
-// After one online visit the installed worker must carry the whole app.
+// After one online visit the installed worker carries the app's shell and home screen; the
+// pictures and tracks used online are kept as they are used.
 test.use({ serviceWorkers: 'allow' })
 
 const HOME = '/dashboard_1623081999_ca26b78644'
@@ -44,19 +45,82 @@ test.describe('offline after one visit', () => {
     }
   })
 
-  test('the player plays a shipped track with the network gone', async ({ page, context }) => {
+  test('installs the shell and the home pictures only, within the budget', async ({ page }) => {
     await visitOnceOnline(page)
-    await context.setOffline(true)
+    const stored = await page.evaluate(async () => {
+      const names = await caches.keys()
+      const precache = names.find((name) => name.includes('precache'))
+      if (precache === undefined) return { assets: [], bytes: 0, content: names.includes('content-v1') }
+      const cache = await caches.open(precache)
+      const requests = await cache.keys()
+      let bytes = 0
+      for (const request of requests)
+        bytes += (await (await cache.match(request))?.arrayBuffer())?.byteLength ?? 0
+      const assets = requests
+        .map((request) => new URL(request.url).pathname)
+        .filter((path) => path.startsWith('/downloaded_assets/'))
+      return { assets, bytes, content: names.includes('content-v1') }
+    })
+    // The two tile pictures of the dashboard, each with its copies; no track, no gallery picture.
+    expect(new Set(stored.assets.map((path) => path.replace(/(\.w\d+)?\.\w+$/, '')))).toEqual(
+      new Set([
+        '/downloaded_assets/audioplayer_1623082505_ceaa2a3412/file_1623084073788',
+        '/downloaded_assets/photogallery_1623084535_a60158a8b5/file_1623085530712',
+      ]),
+    )
+    // The shipped app's budget: 3072 kB.
+    expect(stored.bytes).toBeLessThan(3072 * 1024)
+  })
+
+  test('a track played once online plays again with the network gone', async ({ page, context }) => {
+    await visitOnceOnline(page)
     await page.goto(`${SCREENS[0]?.path}?ads=fail`)
+    const play = page.getByTestId('player.play')
+    await play.click()
+    await expect(play).toHaveAttribute('aria-label', 'Pause')
+    await expect(page.getByTestId('player.elapsed')).not.toHaveText('00:00', { timeout: 8_000 })
+    await play.click()
+    await context.setOffline(true)
+    await page.reload()
     await expect(page.getByTestId('player.trackTitle')).toHaveText('1.')
-    await page.getByTestId('player.play').click()
-    await expect(page.getByTestId('player.play')).toHaveAttribute('aria-label', 'Pause')
+    await play.click()
+    await expect(play).toHaveAttribute('aria-label', 'Pause')
     await expect(page.getByTestId('player.elapsed')).not.toHaveText('00:00', { timeout: 8_000 })
     await expect(page.locator('img[data-testid="player.artwork"]')).toBeVisible()
   })
 
-  test('a shipped track answers byte ranges and plays from the cache', async ({ page, context }) => {
+  test('the gallery shows the pictures viewed online, and the viewer the one opened', async ({
+    page,
+    context,
+  }) => {
     await visitOnceOnline(page)
+    await page.goto(`${SCREENS[1]?.path}?ads=fail`)
+    const tiles = page.getByTestId('gallery.tile')
+    await expect(tiles).toHaveCount(6)
+    for (let i = 0; i < 6; i++) await expect(tiles.nth(i)).toHaveAttribute('data-status', 'loaded')
+    await tiles.nth(2).click()
+    const shown = page.locator('.pswp--open .pswp__item img.pswp__img').first()
+    await expect(shown).toHaveJSProperty('complete', true)
+    await context.setOffline(true)
+    await page.reload()
+    for (let i = 0; i < 6; i++) await expect(tiles.nth(i)).toHaveAttribute('data-status', 'loaded')
+    await tiles.nth(2).click()
+    await expect(page.getByTestId('gallery.viewer.title')).toHaveText('aq')
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll<HTMLImageElement>('.pswp--open img.pswp__img')].some(
+            (img) => img.complete && img.naturalWidth > 0 && img.src.endsWith('file_1623084576688.jpg'),
+          ),
+        ),
+      )
+      .toBe(true)
+  })
+
+  test('a track fetched once answers byte ranges and plays from the cache', async ({ page, context }) => {
+    await visitOnceOnline(page)
+    // A range, as an audio element asks: the worker keeps the whole file.
+    await page.evaluate((url) => fetch(url, { headers: { Range: 'bytes=0-99' } }), TRACK)
     await context.setOffline(true)
     await page.reload()
 

@@ -217,6 +217,7 @@ const fontsourcePackage = z
   .regex(/^@fontsource\/[a-z0-9-]+$/, 'expected an @fontsource/<family> package')
 
 const count = (limits: readonly [number, number]) => whole(limits)
+const DEFAULT_PRECACHE_BUDGET_KB = 3072
 const adUnit = textOrSetting(TEXT_LIMITS.name)
 
 const documentShape = z.strictObject({
@@ -238,6 +239,12 @@ const documentShape = z.strictObject({
   interstitialIntervalMs: count(NUMBER_LIMITS.intervalMs).describe(
     'Least time between two full-screen ads; the ad-control service may change it.',
   ),
+  precacheBudgetKb: count(NUMBER_LIMITS.precacheBudgetKb)
+    .default(DEFAULT_PRECACHE_BUDGET_KB)
+    .describe(
+      'Most the installed app stores at install, in kB: the shell and the home screen. Other pictures and ' +
+        'tracks are stored as they are viewed or played.',
+    ),
   prompt: z.strictObject({
     enabled: z.boolean(),
     minLaunches: count(NUMBER_LIMITS.promptCount),

@@ -35,6 +35,8 @@ export const NUMBER_LIMITS = {
   /** One day. */
   intervalMs: [0, 86_400_000],
   promptCount: [0, 10_000],
+  /** What the installed app keeps for offline use before anything is viewed, in kB. */
+  precacheBudgetKb: [256, 51_200],
 } as const
 
 /** Longest lists. */

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
-// The app's service worker: every file of the build and every shipped asset is precached at
-// install, so the app starts, opens every screen and plays every shipped track offline.
+// The app's service worker: the build's files and the home screen's pictures are precached at
+// install, so the app starts and opens every screen offline; every other asset file (pictures,
+// tracks) is kept the first time it is used, and works offline from then on.
 // A new version waits until the page asks it to take over (the page then reloads), so a
 // running page never mixes chunks of two builds.
 import { clientsClaim } from 'workbox-core'
@@ -19,14 +20,32 @@ self.addEventListener('message', (event) => {
   if ((event.data as { type?: string } | null)?.type === 'SKIP_WAITING') void self.skipWaiting()
 })
 
-// Audio elements ask for byte ranges; the precache holds whole files, so ranges are cut from
-// them here. Registered before the precache route, which would answer a range with the whole file.
+// Asset files used so far; an asset path names one file for good, so it never goes stale.
+const CONTENT_CACHE = 'content-v1'
+
+/**
+ * The whole file, kept in the content cache. A plain GET, whatever range was asked for: Cache
+ * Storage cannot hold the 206 of a range. A cache that cannot write (full storage) is a miss.
+ */
+async function fetchAndKeep(cache: Cache, path: string): Promise<Response> {
+  const response = await fetch(path)
+  if (response.status === 200) await cache.put(path, response.clone()).catch(() => undefined)
+  return response
+}
+
+// Audio elements ask for byte ranges, which are cut from the whole stored file. Registered
+// before the precache route, which would answer a range with the whole file.
 registerRoute(
-  ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.mp3'),
+  ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/downloaded_assets/'),
   async ({ request, url }) => {
-    const cached = await matchPrecache(url.pathname)
-    if (cached === undefined) return fetch(request)
-    return request.headers.has('range') ? createPartialResponse(request, cached) : cached
+    const cache = await caches.open(CONTENT_CACHE)
+    const whole =
+      (await matchPrecache(url.pathname)) ??
+      (await cache.match(url.pathname)) ??
+      (await fetchAndKeep(cache, url.pathname))
+    return request.headers.has('range') && whole.status === 200
+      ? createPartialResponse(request, whole)
+      : whole
   },
 )
 
