@@ -143,7 +143,8 @@ export const GalleryTile = memo(function GalleryTile({
             height: RING_PX,
             color: ringColor,
             opacity: loaded ? 0 : 1,
-            transition: seen ? 'opacity 1s ease-out' : 'none',
+            // Gone early in the picture's fade: a ring never stands over a finished picture.
+            transition: seen ? 'opacity 150ms ease-out' : 'none',
             pointerEvents: 'none',
           }}
         >
