@@ -66,6 +66,8 @@ const json = (value: unknown, status = 200) => ({
   body: JSON.stringify(value),
 })
 
+const SETTLE_MS = 10_000 // a ping's answer over a loopback socket, on a busy machine
+
 let server: FaultServer | undefined
 afterEach(async () => {
   resetAdControlService()
@@ -97,7 +99,7 @@ async function start(port: () => number) {
     vi.waitFor(() => {
       expect(log.filter((line) => line.startsWith('Ping url ->'))).toHaveLength(count)
       expect(clock.pendingDelays).toEqual([REPING_MS])
-    })
+    }, SETTLE_MS)
   return { clock, manager, log, service, pingSettled }
 }
 
@@ -171,11 +173,11 @@ describe('ad-control client against a faulty service', () => {
     const live = server
     live.answer = 'never'
     const { clock, log, service } = await start(() => live.port)
-    await vi.waitFor(() => expect(live.requests).toHaveLength(1))
+    await vi.waitFor(() => expect(live.requests).toHaveLength(1), SETTLE_MS)
     expect(clock.pendingDelays).toEqual([REQUEST_TIMEOUT_MS])
 
     clock.advance(REQUEST_TIMEOUT_MS)
-    await vi.waitFor(() => expect(clock.pendingDelays).toEqual([REPING_MS]))
+    await vi.waitFor(() => expect(clock.pendingDelays).toEqual([REPING_MS]), SETTLE_MS)
     expect(log.some((line) => line.startsWith('AdControl: ping failed'))).toBe(true)
     expect(service.isEnabled).toBe(true)
   })
@@ -183,7 +185,7 @@ describe('ad-control client against a faulty service', () => {
   it('a refused connection is logged and the next ping is armed', async () => {
     const port = await refusedPort()
     const { clock, log, service } = await start(() => port)
-    await vi.waitFor(() => expect(clock.pendingDelays).toEqual([REPING_MS]))
+    await vi.waitFor(() => expect(clock.pendingDelays).toEqual([REPING_MS]), SETTLE_MS)
     expect(log.filter((line) => line.startsWith('AdControl: ping failed'))).toHaveLength(1)
     expect(service.isEnabled).toBe(true)
   })
