@@ -1,6 +1,6 @@
 // A test build of the app whose home is a gallery with the pictures the URL names:
 // ?pictures=empty (none), ?pictures=broken (one shipped picture and one missing file) or
-// ?pictures=many (the shipped pictures over and over, 1,000 in all).
+// ?pictures=many (the shipped pictures over and over, 1,000 in all, or &count=N of them).
 // Only the browser tests build and serve it; the shipped app has no such switch.
 import { createElement } from 'react'
 import { createRoot } from 'react-dom/client'
@@ -14,7 +14,7 @@ import { appAssets, browserAppAssets } from '../../src/platform/storage/appAsset
 import { crashReporter, disabledCrashReporter } from '../../src/telemetry/crashReporter'
 import '../../src/app/global.css'
 
-const MANY = 1_000
+const MANY = Number(new URLSearchParams(window.location.search).get('count') ?? 1_000)
 
 function fixturePictures(name: string | null): GalleryPicture[] {
   if (name === 'many') {

@@ -22,6 +22,13 @@ import {
   transferFigures,
   viewerFigures,
 } from './pageFigures'
+import {
+  buildScalePages,
+  type GalleryScale,
+  galleryScale,
+  plainGridScrollP95,
+  SCALE_COUNTS,
+} from './scaleFigures'
 import { serveStatic } from './server'
 import { formatTable, type Row } from './table'
 
@@ -33,6 +40,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 100)
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter((part) => part !== ''))
 const ANSI_COLOUR = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g')
+const SCALE_RUNS = 3
 const wanted = (section: string) => ONLY.size === 0 || ONLY.has(section)
 
 async function buildAll(): Promise<void> {
@@ -326,6 +334,64 @@ export async function main(): Promise<void> {
           ours: second.size.codeBytes,
           reference: first.codeBytes,
           unit: 'B',
+        },
+      )
+    })
+    await section('scale', notes, async () => {
+      buildScalePages(ROOT, DIST)
+      // Interleaved runs, the median of each figure.
+      const runs: GalleryScale[][] = []
+      const plain: number[] = []
+      for (let run = 0; run < SCALE_RUNS; run++) {
+        runs.push([])
+        for (const count of SCALE_COUNTS) runs[run]?.push(await galleryScale(browser, origin, count))
+        plain.push(await plainGridScrollP95(browser, origin))
+      }
+      const median = (values: number[]) =>
+        [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN
+      const figure = (i: number, key: keyof GalleryScale) =>
+        median(runs.map((run) => run[i]?.[key] ?? Number.NaN))
+      const curve = (key: keyof GalleryScale, digits = 0) =>
+        SCALE_COUNTS.map((_, i) => figure(i, key).toFixed(digits)).join(' / ')
+      const last = SCALE_COUNTS.length - 1
+      rows.push(
+        {
+          figure: 'gallery of 10 / 100 / 1,000 pictures, 4x CPU: open longest task',
+          ours: `${curve('longestTaskMs')} ms`,
+          unit: 'ms',
+          target: '1,000: <= 50 ms',
+          met: figure(last, 'longestTaskMs') <= 50,
+        },
+        {
+          figure: 'the same: first picture shown (1,000 beside 10)',
+          ours: figure(last, 'firstPictureMs'),
+          reference: figure(0, 'firstPictureMs'),
+          unit: 'ms',
+          note: `${curve('firstPictureMs')} ms`,
+          target: '<= 1.2x',
+          met: figure(last, 'firstPictureMs') <= 1.2 * figure(0, 'firstPictureMs'),
+        },
+        {
+          figure: 'the same: endless animations running off screen when idle',
+          ours: curve('offScreenAnimations'),
+          unit: '',
+          target: '0',
+          met: SCALE_COUNTS.every((_, i) => figure(i, 'offScreenAnimations') === 0),
+        },
+        {
+          figure: 'the same: idle frame, median',
+          ours: `${curve('idleFrameMs', 1)} ms`,
+          unit: 'ms',
+          target: '16.7 ms',
+          met: figure(last, 'idleFrameMs') <= 17,
+        },
+        {
+          figure: 'scroll frame p95, gallery of 1,000 / plain HTML grid of 1,000, 4x CPU',
+          ours: figure(last, 'scrollP95Ms'),
+          reference: median(plain),
+          unit: 'ms',
+          target: '<= 1.2x',
+          met: figure(last, 'scrollP95Ms') <= 1.2 * median(plain),
         },
       )
     })
