@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
 import { waitForAppStart } from './appStarted'
 
 const HOME = '/dashboard_1623081999_ca26b78644'
@@ -14,11 +14,14 @@ test.describe('start and navigation', () => {
     await expect(page).toHaveTitle('Wrenvale chant gratuit')
   })
 
-  test('an activity address opens home with the activity on top; back returns home', async ({ page }) => {
+  test('an activity address opens home with the activity on top; once touched, back returns home', async ({
+    page,
+  }) => {
     await page.goto(AUDIO)
     await waitForAppStart(page)
     await expect(page.getByRole('heading', { name: 'Audio Wrenvale' })).toBeVisible()
     await expect(page.getByTestId('navigator.page')).toHaveCount(2)
+    await page.getByRole('heading', { name: 'Audio Wrenvale' }).click()
     await page.goBack()
     await expect(page.getByRole('heading', { name: 'Wrenvale chant' })).toBeVisible()
     await expect(page).toHaveURL(HOME)
@@ -62,6 +65,62 @@ test.describe('fast back presses', () => {
       await expect(page.getByRole('heading', { name: 'Wrenvale chant' })).toBeVisible()
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)))
       await expect(page.getByTestId('navigator.page')).toHaveCount(1)
+    })
+  }
+})
+
+// Chromium's back button and WebKit's back skip an entry a page added without a user gesture;
+// page.goBack() does not (and Playwright's own scripts give the page activation), so these check
+// that the app adds no entry before the user's first touch, and then that back stays in the app.
+test.describe('history entries the back button keeps', () => {
+  async function countPushes(page: Page): Promise<() => Promise<number>> {
+    await page.addInitScript(() => {
+      const push = history.pushState.bind(history)
+      const pushes = { count: 0 }
+      Object.assign(window, { __pushes: pushes })
+      history.pushState = (data, unused, url) => {
+        pushes.count++
+        push(data, unused, url)
+      }
+    })
+    return () => page.evaluate(() => (window as unknown as { __pushes: { count: number } }).__pushes.count)
+  }
+
+  for (const { name, path, touch, back } of [
+    {
+      name: 'a deep link',
+      path: AUDIO,
+      touch: (page: Page) => page.getByRole('heading', { name: 'Audio Wrenvale' }).click(),
+      back: async (page: Page) => {
+        await expect(page.getByRole('heading', { name: 'Wrenvale chant' })).toBeVisible()
+        await expect(page).toHaveURL(HOME)
+      },
+    },
+    {
+      name: 'the drawer opened at home',
+      path: '/?ads=fail',
+      touch: async (page: Page) => {
+        await page.getByTestId('appbar.menu').click()
+        await expect(page.locator('.drawer-layer[data-state="open"]')).toHaveCount(1)
+      },
+      back: async (page: Page) => {
+        await expect(page.locator('.drawer-layer[data-state="closed"]')).toHaveCount(1)
+        await expect(page).toHaveURL(HOME)
+      },
+    },
+  ]) {
+    test(`${name}: no entry is written before the first touch, and back then stays in the app`, async ({
+      page,
+    }) => {
+      const pushes = await countPushes(page)
+      await page.goto(path)
+      await waitForAppStart(page)
+      await page.waitForTimeout(300)
+      expect(await pushes()).toBe(0)
+      await touch(page)
+      expect(await pushes()).toBeGreaterThan(0)
+      await page.goBack()
+      await back(page)
     })
   }
 })

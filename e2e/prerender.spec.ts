@@ -130,3 +130,33 @@ test.describe('a tap before the app runs', () => {
     await expect(page).toHaveURL(AUDIO)
   })
 })
+
+test.describe('a back or Forward while a reloaded page loads', () => {
+  // About was opened and left; the reload happens on `at`, and the press comes before the app runs.
+  for (const { press, at, shown, url, pages } of [
+    { press: 'Forward', at: 'home', shown: 'About', url: /\/about$/, pages: 2 },
+    { press: 'back', at: 'About', shown: 'Wrenvale chant', url: /\/dashboard_/, pages: 1 },
+  ] as const) {
+    test(`${press} on ${at} is applied once the app runs, without a hydration mismatch`, async ({ page }) => {
+      const errors = consoleErrors(page)
+      await page.goto('/?ads=fail')
+      await waitForAppStart(page)
+      await top(page).getByTestId('appbar.action.about').click()
+      await expect(top(page).getByRole('heading', { level: 1, name: 'About' })).toBeVisible()
+      if (at === 'home') await page.goBack()
+      await expect(
+        top(page).getByRole('heading', { level: 1, name: at === 'home' ? 'Wrenvale chant' : 'About' }),
+      ).toBeVisible()
+      const release = await holdEntry(page)
+      await page.reload()
+      await page.evaluate((forward) => (forward ? history.forward() : history.back()), press === 'Forward')
+      await expect(page).toHaveURL(url)
+      release()
+      await waitForAppStart(page)
+      await expect(top(page).getByRole('heading', { level: 1, name: shown })).toBeVisible()
+      await expect(page.getByTestId('navigator.page')).toHaveCount(pages)
+      await expect(page).toHaveURL(url)
+      expect(errors).toEqual([])
+    })
+  }
+})

@@ -19,7 +19,7 @@ describe('a page drawn at build time', () => {
   )
 
   it('holds the first screen in its root, as given', () => {
-    expect(html).toContain('<div id="root"><p>first $& screen</p></div>')
+    expect(html).toContain('<div id="root" data-start-path="/x"><p>first $& screen</p></div>')
   })
 
   it('inlines the page CSS and the component rules, and names the rule ids for hydration', () => {
@@ -31,7 +31,7 @@ describe('a page drawn at build time', () => {
   it('carries no component rules when the screen drew none', () => {
     const plain = prerenderedDocument(TEMPLATE, { ...PAGE, styleIds: [], styles: '' }, new Map(), '/l.js')
     expect(plain).not.toContain('data-emotion')
-    expect(plain).toContain('<div id="root"><p>first $& screen</p></div>')
+    expect(plain).toContain('<p>first $& screen</p></div>')
   })
 
   it('starts through the loader only: the entry script and code preloads are gone, no script is inline', () => {

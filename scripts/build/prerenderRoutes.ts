@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs'
 import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { dirname, join, resolve } from 'node:path'
 import { createServer, type Plugin, type ResolvedConfig } from 'vite'
+import { START_PATH_ATTRIBUTE } from '../../src/app/startMode.ts'
 
 export interface PrerenderedPage {
   readonly path: string
@@ -20,6 +21,7 @@ const ENTRY_SCRIPT = /<script type="module" crossorigin src="(\/assets\/[^"]+\.j
 const STYLESHEET = /<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/g
 const MODULE_PRELOAD = /\s*<link rel="modulepreload" crossorigin href="(\/assets\/[^"]+\.js)">/g
 const EMPTY_ROOT = '<div id="root"></div>'
+const escapeAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;')
 
 /** The page's file in the output folder: "/" is index.html, "/x" is x/index.html. */
 export function pageFile(path: string): string {
@@ -157,7 +159,10 @@ export function prerenderedDocument(
       return css === undefined ? link : `<style>${css}</style>`
     })
     .replace('</head>', () => `${hoisted}${emotion}<script type="module" src="${loader}"></script></head>`)
-    .replace(EMPTY_ROOT, () => `<div id="root">${body}</div>`)
+    .replace(
+      EMPTY_ROOT,
+      () => `<div id="root" ${START_PATH_ATTRIBUTE}="${escapeAttribute(page.path)}">${body}</div>`,
+    )
 }
 
 export function prerenderRoutes(options: { entry: string; startedAttribute: string }): Plugin {

@@ -21,3 +21,9 @@ export function startMode(container: Element, search: string): StartMode {
 
 /** The attribute the root element carries once the starting pages have drawn and respond to input. */
 export const STARTED_ATTRIBUTE = 'data-hydrated'
+
+/**
+ * The attribute of a build page's root naming the address it was drawn for. The app hydrates that
+ * page as drawn, whatever the address bar shows by then (a back or Forward pressed while it loaded).
+ */
+export const START_PATH_ATTRIBUTE = 'data-start-path'

@@ -16,7 +16,7 @@ import { consoleSink, discardLog, setDebugLogSink } from '../toolkit/debugLog'
 import { AnalyticsListener } from './AnalyticsListener'
 import { buildApplicationConfig } from './config/buildApplicationConfig'
 import { RootView } from './RootView'
-import { STARTED_ATTRIBUTE, startMode } from './startMode'
+import { START_PATH_ATTRIBUTE, STARTED_ATTRIBUTE, startMode } from './startMode'
 
 function installGuardedZone(report: (error: unknown) => void): void {
   window.addEventListener('error', (event) => report(event.error ?? event.message))
@@ -66,8 +66,10 @@ export async function startReporting(
 /** Hydrates the page the build rendered for this address, or draws the app when that page does not fit. */
 function showRootView(container: HTMLElement, config: ApplicationConfig, onStarted: () => void): void {
   const mode = startMode(container, window.location.search)
+  const drawnFor = container.getAttribute(START_PATH_ATTRIBUTE)
   const root = createElement(RootView, {
     config,
+    startPath: mode === 'hydrate' && drawnFor !== null ? drawnFor : window.location.pathname,
     onStarted: () => {
       container.setAttribute(STARTED_ATTRIBUTE, mode)
       onStarted()

@@ -29,7 +29,11 @@ function fakeBrowser() {
   let index = 0
   let doc = 0
   let listeners: Listener[] = []
+  let inputListeners: (() => void)[] = []
+  let active = false // the document's transient user activation
   let state: unknown = null // the document's own view of its entry's state
+  // Whether the entry pushed had the user's activation, in push order.
+  const pushes: { url: string; activated: boolean }[] = []
   const queue: (number | (() => void))[] = []
   const loads: string[] = []
   const push = (entry: Entry) => {
@@ -48,6 +52,7 @@ function fakeBrowser() {
         return state
       },
       pushState(data, _unused, url) {
+        pushes.push({ url: url ?? '', activated: active })
         state = data
         push({ state: data, url: url ?? entries[index]?.url ?? '', doc })
       },
@@ -62,17 +67,36 @@ function fakeBrowser() {
     get location() {
       return { pathname: entries[index]?.url ?? '' }
     },
-    addEventListener: (_type, listener) => {
-      listeners.push(listener)
+    navigator: {
+      get userActivation() {
+        return { isActive: active }
+      },
     },
-    removeEventListener: (_type, listener) => {
-      listeners = listeners.filter((l) => l !== listener)
+    addEventListener: (type, listener) => {
+      if (type === 'popstate') listeners.push(listener as Listener)
+      else inputListeners.push(listener as () => void)
+    },
+    removeEventListener: (type, listener) => {
+      if (type === 'popstate') listeners = listeners.filter((l) => l !== listener)
+      else inputListeners = inputListeners.filter((l) => l !== listener)
     },
   }
 
   const browser = {
     win,
     loads,
+    pushes,
+    /** Input without a user activation (an Escape key, a touch's first contact). */
+    touch() {
+      for (const listener of [...inputListeners]) listener()
+    },
+    /** A press on the page: its input events carry the user's activation while they run. */
+    press(run: () => void = () => {}) {
+      active = true
+      for (const listener of [...inputListeners]) listener()
+      run()
+      active = false
+    },
     get url() {
       return entries[index]?.url
     },
@@ -83,13 +107,18 @@ function fakeBrowser() {
       index++
       state = null
       listeners = []
+      inputListeners = []
     },
-    /** Loads the current entry again; its state survives, as in a browser. */
+    /**
+     * Loads the current entry again; its state survives. As in Chromium, the entries the old
+     * document pushed are the new document's: a traversal onto them loads nothing.
+     */
     reload() {
       doc++
-      const current = entries[index]
-      if (current !== undefined) current.doc = doc
+      for (const entry of entries) if (entry.doc === doc - 1) entry.doc = doc
+      state = entries[index]?.state ?? null
       listeners = []
+      inputListeners = []
     },
     back: () => win.history.go(-1),
     forward: () => win.history.go(1),
@@ -133,7 +162,14 @@ function fakeBrowser() {
   return browser
 }
 
+/** Opens the app at `path`, and the user touches it once it runs. */
 function start(path = '/home') {
+  const started = startUntouched(path)
+  started.browser.press()
+  return started
+}
+
+function startUntouched(path: string) {
   const browser = fakeBrowser()
   browser.open(path)
   const navigator = new Navigator(routes, '/home')
@@ -182,6 +218,7 @@ describe('browser history', () => {
     const navigator = new Navigator(routes, '/home', [], (name) => (name === '/about' ? code : undefined))
     navigator.pushNamed('/a', { now: true })
     connectHistory(navigator, browser.win)
+    browser.press()
     const stack = () => navigator.pages.map((page) => page.path)
     navigator.pushNamed('/about')
     browser.back()
@@ -269,12 +306,81 @@ describe('browser history', () => {
     const navigator = new Navigator(routes, '/home')
     navigator.pushNamed('/about')
     connectHistory(navigator, browser.win)
+    browser.press()
     browser.back()
     browser.settle()
     expect([navigator.pages.map((page) => page.path), browser.url]).toEqual([['/home'], '/home'])
     browser.back()
     browser.settle()
     expect(browser.loads).toEqual(['/site-before'])
+  })
+
+  it('pushes nothing before the user first activates the page: the loaded entry shows the top page', () => {
+    const { browser, stack } = startUntouched('/a')
+    browser.touch()
+    expect([stack(), browser.url, browser.pushes]).toEqual([['/home', '/a'], '/a', []])
+    browser.back()
+    browser.settle()
+    expect(browser.loads).toEqual(['/site-before'])
+  })
+
+  it('writes the entries in the first press, each with its activation; back then walks the deep link home', () => {
+    const { browser, navigator, stack } = startUntouched('/a')
+    browser.press()
+    expect(browser.url).toBe('/a')
+    expect(browser.pushes.every((push) => push.activated)).toBe(true)
+    browser.back()
+    browser.settle()
+    expect([stack(), browser.url]).toEqual([['/home'], '/home'])
+    // An open drawer at home: back closes it and the app stays.
+    let drawerOpen = true
+    navigator.addBackHandler(navigator.top.key, () => {
+      const was = drawerOpen
+      drawerOpen = false
+      return was
+    })
+    browser.back()
+    browser.settle()
+    expect([stack(), browser.url, drawerOpen, browser.loads]).toEqual([['/home'], '/home', false, []])
+    browser.back()
+    browser.settle()
+    expect(browser.loads).toEqual(['/site-before'])
+  })
+
+  /** The app at home with /about pushed and popped, reloaded at home; `before` runs before the new app starts. */
+  function reloadedAtHome(before: (browser: ReturnType<typeof fakeBrowser>) => void) {
+    const { browser, navigator } = start()
+    browser.press(() => navigator.pushNamed('/about'))
+    browser.back()
+    browser.settle()
+    browser.reload()
+    before(browser)
+    // The new document's page was drawn for the address it loaded at.
+    const reloaded = new Navigator(routes, '/home')
+    connectHistory(reloaded, browser.win)
+    return { browser, stack: () => reloaded.pages.map((page) => page.path) }
+  }
+
+  it('a Forward pressed while the reloaded app loads is applied as one push once it runs', () => {
+    const { browser, stack } = reloadedAtHome((tab) => {
+      tab.forward()
+      tab.settle()
+    })
+    expect([stack(), browser.url, browser.loads]).toEqual([['/home', '/about'], '/about', []])
+    browser.press()
+    browser.back()
+    browser.settle()
+    expect([stack(), browser.url]).toEqual([['/home'], '/home'])
+    browser.back()
+    browser.settle()
+    expect(browser.loads).toEqual(['/site-before'])
+  })
+
+  it('a back before the first press, onto the old document’s base below home, leaves the app', () => {
+    const { browser, stack } = reloadedAtHome(() => {})
+    browser.back()
+    browser.settle()
+    expect([stack(), browser.loads]).toEqual([['/home'], ['/site-before']])
   })
 
   it.each([

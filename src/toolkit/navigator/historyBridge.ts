@@ -6,6 +6,11 @@
 // address bar shows the top page's path. An entry of others above ours (the test interstitial's)
 // is left alone: while it is current nothing is written, and the address catches up once the
 // traversal returns to ours.
+//
+// Browsers' back skips entries a page added without a user gesture (WebKit's back, Chromium's back
+// button), so nothing is pushed before the user's first activation: until then the entry the page
+// loaded on stands for the whole stack and shows the top page's address, and the entries are
+// written in that first input event's handler.
 import type { Navigator } from './Navigator'
 
 const APP = 'app-page'
@@ -31,9 +36,13 @@ export interface HistoryPort {
 export interface WindowPort {
   readonly history: HistoryPort
   readonly location: { readonly pathname: string }
-  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void, capture: boolean): void
-  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void, capture: boolean): void
+  readonly navigator: { readonly userActivation?: { readonly isActive: boolean } }
+  addEventListener(type: string, listener: (event: Event) => void, capture: boolean): void
+  removeEventListener(type: string, listener: (event: Event) => void, capture: boolean): void
 }
+
+/** The input events that can carry a user activation. */
+const ACTIVATING = ['pointerdown', 'pointerup', 'keydown', 'touchend', 'click'] as const
 
 function ownEntry(state: unknown): EntryState | undefined {
   const entry = state as Partial<EntryState> | null
@@ -42,18 +51,16 @@ function ownEntry(state: unknown): EntryState | undefined {
 
 export function connectHistory(navigator: Navigator, win: WindowPort = window): () => void {
   const { history } = win
-  // After a reload the entries below this one belong to the old document; going back onto them
-  // would load the app again, so leaving steps over them.
-  const previous = ownEntry(history.state)
-  const below = previous === undefined ? 0 : previous.below + previous.index
+  // After a reload the entries below this one belong to the old document; leaving steps over them.
+  let below = belowOf(ownEntry(history.state))
   const homePath = navigator.pages[0]?.path ?? '/'
   const write = (index: number, key: number) => ({ app: APP, index, key, below }) satisfies EntryState
 
-  history.replaceState(write(0, BASE_KEY), '', homePath)
   let keys: number[] = [BASE_KEY] // keys[n]: the page our entry n stands for
   let at = 0 // the entry the browser is on, as last seen
   const traversals: number[] = [] // deltas of our own traversals still to land, in order
   let handling = false
+  let written = false // whether the entries above the base are in the history
 
   const go = (delta: number) => {
     traversals.push(delta)
@@ -65,6 +72,11 @@ export function connectHistory(navigator: Navigator, win: WindowPort = window): 
     if (ownEntry(history.state) === undefined) return // an entry of others is current
     const pages = navigator.pages
     const depth = pages.length
+    const top = navigator.top
+    if (!written) {
+      if (win.location.pathname !== top.path) history.replaceState(write(0, BASE_KEY), '', top.path)
+      return
+    }
     if (at > depth) return go(depth - at)
     let reusable = 0
     while (at + reusable < depth && keys[at + reusable + 1] === pages[at + reusable]?.key) reusable++
@@ -78,15 +90,45 @@ export function connectHistory(navigator: Navigator, win: WindowPort = window): 
       }
       return
     }
-    const top = navigator.top
     if (keys[at] !== top.key || win.location.pathname !== top.path) {
       keys[at] = top.key
       history.replaceState(write(at, top.key), '', top.path)
     }
   }
 
-  const onPopState = (event: PopStateEvent) => {
-    const entry = ownEntry(event.state)
+  const writeEntries = () => {
+    if (written) return
+    written = true
+    for (const type of ACTIVATING) win.removeEventListener(type, onInput, true)
+    history.replaceState(write(0, BASE_KEY), '', homePath)
+    sync()
+  }
+  const onInput = () => {
+    // An Escape key or a touch's first contact carries no activation; a later event will.
+    if (win.navigator.userActivation?.isActive ?? true) writeEntries()
+  }
+
+  /**
+   * A traversal that happened before the entries were written (onto an entry of the document
+   * before a reload): the app takes it as one move to the page the browser now shows, and the
+   * entry it landed on becomes the base.
+   */
+  const takeEarlyMove = (landed: EntryState | undefined) => {
+    const delta = landed === undefined ? 0 : belowOf(landed) - below
+    handling = true
+    try {
+      if (delta < 0 && !navigator.handleBack()) return history.go(-(belowOf(landed) + 1))
+      openLandedPage(navigator, win.location.pathname)
+    } finally {
+      handling = false
+    }
+    if (landed !== undefined) below = belowOf(landed)
+    history.replaceState(write(0, BASE_KEY), '', navigator.top.path)
+  }
+
+  const onPopState = (event: Event) => {
+    const entry = ownEntry((event as PopStateEvent).state)
+    if (!written) return takeEarlyMove(entry)
     if (entry === undefined) {
       // Forward onto an entry of others left above ours: step back down to ours.
       at++
@@ -111,12 +153,33 @@ export function connectHistory(navigator: Navigator, win: WindowPort = window): 
 
   // Capture, registered at start: it sees every pop before an owner of a later entry stops it.
   win.addEventListener('popstate', onPopState, true)
+  for (const type of ACTIVATING) win.addEventListener(type, onInput, true)
+  // A back or Forward pressed while the app was still loading landed where the app now is.
+  takeEarlyMove(ownEntry(history.state))
   const unsubscribe = navigator.subscribe(sync)
-  sync()
   return () => {
     win.removeEventListener('popstate', onPopState, true)
+    for (const type of ACTIVATING) win.removeEventListener(type, onInput, true)
     unsubscribe()
   }
+}
+
+/** How many entries of ours lie below an entry, its own documents' and earlier ones'. */
+function belowOf(entry: EntryState | undefined): number {
+  return entry === undefined ? 0 : entry.below + entry.index
+}
+
+/** Makes the page at `pathname` the top: pops down to it when it is in the stack, else pushes its route. */
+function openLandedPage(navigator: Navigator, pathname: string): void {
+  const route = routeOfPath(pathname)
+  const home = navigator.pages[0]?.path
+  const target = route === '/' ? home : route
+  if (target === undefined || target === navigator.top.path) return
+  if (navigator.pages.some((page) => page.path === target)) {
+    while (navigator.top.path !== target && navigator.pop()) {}
+    return
+  }
+  if (navigator.hasRoute(target)) navigator.pushNamed(target)
 }
 
 /** The route to open on top of home when the app starts at an address other than "/". */
