@@ -43,7 +43,7 @@ describe('a page drawn at build time', () => {
   it("moves the renderer's picture preloads from the root into the head", () => {
     const withPreload = { ...PAGE, html: `<link rel="preload" as="image" href="/a.webp"/>${PAGE.html}` }
     const page = prerenderedDocument(TEMPLATE, withPreload, new Map(), '/l.js')
-    expect(page).toContain('<div id="root"><p>first $& screen</p></div>')
+    expect(page).toContain('<div id="root" data-start-path="/x"><p>first $& screen</p></div>')
     expect(page.indexOf('href="/a.webp"')).toBeLessThan(page.indexOf('</head>'))
   })
 
