@@ -181,6 +181,8 @@ test.describe('a screen whose code cannot load', () => {
     await page.goto(`${ROUTES.audio}?ads=fail`)
     await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
     await expect(heading(page, 'Audio Wrenvale')).toBeVisible()
+    await waitForAppStart(page)
+    await heading(page, 'Audio Wrenvale').click()
     await page.goBack()
     await expect(heading(page, 'Wrenvale chant')).toBeVisible()
   })

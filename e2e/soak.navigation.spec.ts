@@ -53,6 +53,15 @@ function startAt(path: string): Entry[] {
   return known.includes(path) ? [HOME, path as Entry] : [HOME]
 }
 
+/**
+ * A person looks at a fresh page before going back: the app writes the history entries below it
+ * in that first touch (without one, every engine's back leaves the app).
+ */
+async function touchOnceStarted(page: Page): Promise<void> {
+  await waitForAppStart(page)
+  await top(page).getByRole('heading', { level: 1 }).click()
+}
+
 /** A move answers the stack it leaves: a page pushed, some popped, or a whole new one. */
 type Outcome = Entry | { readonly pop: number } | { readonly stack: Entry[] }
 
@@ -141,6 +150,7 @@ const MOVE_LIST: Move[] = [
     possible: () => true,
     run: async (page, _pick, stack) => {
       await page.reload()
+      await touchOnceStarted(page)
       return { stack: startAt(addressOf(stack)) }
     },
   },
@@ -159,6 +169,7 @@ const MOVE_LIST: Move[] = [
       ]
       const path = paths[Math.floor(pick() * paths.length)] as string
       await page.goto(path)
+      await touchOnceStarted(page)
       return { stack: startAt(path) }
     },
   },
