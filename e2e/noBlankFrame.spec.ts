@@ -113,7 +113,8 @@ test.describe('going back shows no blank frame', () => {
     {
       name: 'from an activity',
       start: `${AUDIO}?ads=fail`,
-      open: async () => {},
+      // A person looks at the deep-linked page first: the entry below it is written in that touch.
+      open: (page: Page) => top(page).getByRole('heading', { level: 1, name: 'Audio Wrenvale' }).click(),
       below: HOME,
       above: AUDIO,
       // Nothing was focused on the page below: its heading takes focus.

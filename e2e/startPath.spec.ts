@@ -60,7 +60,7 @@ test('the home, player and gallery pages drawn at build time hold no rules of th
 }) => {
   for (const path of ['/', '/audioplayer_1623082505_ceaa2a3412', '/photogallery_1623084535_a60158a8b5']) {
     const html = await (await request.get(path)).text()
-    expect(html).toContain('<div id="root"><div')
+    expect(html).toMatch(/<div id="root"[^>]*><div/)
     expect(html, path).not.toContain('<style data-emotion')
   }
 })

@@ -1,6 +1,6 @@
 // The frame around every screen: dashboard tiles and their scrolling, the drawer, About and its
 // developer page, search, and the app's back buttons.
-import { type AppDriver, GALLERY, HOME, labelled, onTop, TOP, testId, withText } from './app'
+import { ABOUT, type AppDriver, GALLERY, HOME, labelled, onTop, TOP, testId, withText } from './app'
 import { expect, test, VIEWPORT } from './fixtures'
 
 const TITLE = onTop('h1')
@@ -121,6 +121,31 @@ test('search: typed text lists the matching activity, a result opens it, its bac
   await app.expectText(TITLE, 'Photo Wrenvale Chant')
   await app.tap(onTop(labelled('Back')))
   await app.expectText(onTop(testId('search.result')), 'Photo Wrenvale Chant')
+})
+
+// Every engine's own back (WebKit's skips entries a page wrote without a gesture) stays in the app.
+test('browser back: closes the open drawer and search field, and takes a deep link home', async ({ app }) => {
+  await app.open(HOME)
+  await app.tap(onTop(labelled('Open navigation menu')))
+  await app.expectShown(DRAWER_OPEN)
+  await app.back()
+  await app.expectShown(DRAWER_OPEN, false)
+  await app.expectText(TITLE, 'Wrenvale chant')
+  expect(await app.location()).toMatch(new RegExp(`^${HOME}`))
+
+  await app.open('/', 'testConfig=shell&sdk=19&release=4.4')
+  await app.tap(onTop(`[data-testid^="appbar.action."]${labelled('Search')}`))
+  await app.expectShown(onTop(testId('search.field')))
+  await app.back()
+  await app.expectShown(onTop(testId('search.field')), false)
+  await app.expectText(TITLE, 'Wrenvale chant')
+
+  // A person looks at the page first: the entries below it are written in that first touch.
+  await app.open(ABOUT)
+  await app.tap(TITLE)
+  await app.back()
+  await app.expectText(TITLE, 'Wrenvale chant')
+  expect(await app.location()).toMatch(new RegExp(`^${HOME}`))
 })
 
 /** Each tile's picture, the one its style picks in this engine: whether it decodes. */
