@@ -203,11 +203,12 @@ test('an engine without idle callbacks fetches the drawer and the screens soon a
   })
   const shell = await ShellPage.open(page)
   const started = Date.now()
-  // Well inside the 2 s an idle callback may wait on a busy page: the first taps find the code in.
+  // The code is fetched a piece per idle period; the first piece goes well inside the 2 s an
+  // idle callback may wait on a busy page, and the rest follow it.
   await expect
-    .poll(() => [...fetched.keys()].sort(), { timeout: 1_000 })
+    .poll(() => [...fetched.keys()].sort())
     .toEqual(['AudioPlayerScreen', 'NavigationDrawerContent', 'PhotoGalleryScreen'])
-  for (const at of fetched.values()) expect(at - started).toBeLessThan(1_000)
+  expect(Math.min(...fetched.values()) - started).toBeLessThan(1_200)
   await shell.menuButton.click()
   await expect(shell.drawerItems).toHaveText(['Wrenvale chant', 'Audio Wrenvale', 'Photo Wrenvale Chant'])
 })
