@@ -224,13 +224,13 @@ test.describe('a service chunk that fails once', () => {
     test(`${name}: the player shows "Network error", and "Try again" fetches it and plays`, async ({
       page,
     }) => {
+      // Dropped until the player is open (the idle-time fetch, if it came first, and the player's own).
       const drop = await dropChunk(page, chunk)
-      // Until the player is open, so that its own fetch fails as well.
       await openHome(page)
-      await expect.poll(drop.blocked).toBeGreaterThan(0)
       await tile(page, ROUTES.audio).click()
       await expect(heading(page, 'Audio Wrenvale')).toBeVisible()
       await expect(panel(page).getByRole('heading', { name: 'Network error' })).toBeVisible()
+      expect(drop.blocked()).toBeGreaterThan(0)
       await expect(top(page).getByLabel('Connecting')).toHaveCount(0)
       drop.restore()
       await panel(page).getByRole('button', { name: 'Try again' }).click()
