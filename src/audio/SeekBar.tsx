@@ -35,7 +35,9 @@ export const SeekBar = memo(function SeekBar({ service }: { service: MediaSessio
     seek(target)
   }
   return (
-    <div style={{ position: 'relative', padding: '0 16px 22px' }}>
+    // The track ends half a thumb's touch area in from each side, so at either end the thumb
+    // stays inside the bar: on the screen, and off a neighbouring panel.
+    <div style={{ position: 'relative', padding: '0 24px 22px' }}>
       <Slider
         aria-label="Seek"
         data-testid="player.seek"
