@@ -1,11 +1,11 @@
-// Offline after one visit: the installed worker carries the whole app. The build is served by a
+// Offline after one visit: the installed worker carries the app's shell and what the visit used. The build is served by a
 // server of this path's own, stopped after the first visit, so the network is really gone.
 import { AppDriver, AUDIO, GALLERY, onTop, testId } from './app'
 import { PROBE_PATH, serveBuild } from './appServer'
 import { expect, test } from './fixtures'
 import { freePort } from './freePort'
 
-test('offline after one visit: the app starts, the player plays a shipped track, the gallery shows its pictures', async ({
+test('offline after one visit: the app starts, the player plays the track it played, the gallery shows its pictures', async ({
   app,
 }) => {
   const dist = process.env.ENGINES_DIST_PATH
@@ -16,17 +16,40 @@ test('offline after one visit: the app starts, the player plays a shipped track,
   try {
     await offline.open('/')
     await offline.expectText(onTop('h1'), 'Wrenvale chant')
-    // An active worker has finished its install, so the precache is complete.
+    // An active worker has finished its install, so the shell's precache is complete.
     await offline.driver.evaluate(async () => {
       await navigator.serviceWorker.ready
       if (navigator.serviceWorker.controller === null)
         await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
+    })
+    // The visit plays the first track and shows the gallery: what is used is kept for offline.
+    await offline.open(AUDIO)
+    await offline.tap(testId('player.play'))
+    await expect
+      .poll(() => offline.text(testId('player.elapsed')), { timeout: 10_000 })
+      .toMatch(/^00:0[1-9]$/)
+    await offline.tap(testId('player.play'))
+    await offline.open(GALLERY)
+    await expect.poll(() => decodedPictures(offline)).toEqual([true, true, true, true, true, true])
+    await offline.driver.evaluate(async () => {
+      // Kept whole once its download is in: the worker's cache of used files holds every one.
+      const deadline = Date.now() + 10_000
+      while (Date.now() < deadline) {
+        const names = await caches.keys()
+        let kept = 0
+        for (const name of names)
+          kept += (await (await caches.open(name)).keys()).filter((r) => r.url.includes('.mp3')).length
+        if (kept > 0) return
+        await new Promise((resolve) => setTimeout(resolve, 200))
+      }
     })
   } finally {
     await server.close()
   }
 
   await offline.reload()
+  await offline.expectText(onTop('h1'), 'Photo Wrenvale Chant')
+  await offline.open('/')
   await offline.expectText(onTop('h1'), 'Wrenvale chant')
   // Only the server knows the probe's address: with the server gone, nothing answers it.
   expect(
@@ -47,13 +70,13 @@ test('offline after one visit: the app starts, the player plays a shipped track,
   await expect.poll(() => offline.text(testId('player.elapsed')), { timeout: 10_000 }).toMatch(/^00:0[1-9]$/)
 
   await offline.open(GALLERY)
-  await expect
-    .poll(() =>
-      offline.driver.evaluate(() =>
-        [...document.querySelectorAll<HTMLImageElement>('[data-testid="gallery.tile"] img')].map(
-          (image) => image.complete && image.naturalWidth > 0,
-        ),
-      ),
-    )
-    .toEqual([true, true, true, true, true, true])
+  await expect.poll(() => decodedPictures(offline)).toEqual([true, true, true, true, true, true])
 })
+
+function decodedPictures(app: AppDriver): Promise<boolean[]> {
+  return app.driver.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-testid="gallery.tile"] img')].map(
+      (image) => image.complete && image.naturalWidth > 0,
+    ),
+  )
+}
