@@ -19,8 +19,10 @@ test('offline after one visit: the app starts, the player plays the track it pla
     // An active worker has finished its install, so the shell's precache is complete.
     await offline.driver.evaluate(async () => {
       await navigator.serviceWorker.ready
-      if (navigator.serviceWorker.controller === null)
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
+      // Polled: the worker may take the page between a look and a listener.
+      const deadline = Date.now() + 20_000
+      while (navigator.serviceWorker.controller === null && Date.now() < deadline)
+        await new Promise((resolve) => setTimeout(resolve, 100))
     })
     // The visit plays the first track and shows the gallery: what is used is kept for offline.
     await offline.open(AUDIO)

@@ -21,8 +21,10 @@ test('every route opens by deep link and again after a reload', async ({ app }) 
   }
   await app.driver.evaluate(async () => {
     await navigator.serviceWorker.ready
-    if (navigator.serviceWorker.controller === null)
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
+    // Polled: the worker may take the page between a look and a listener.
+    const deadline = Date.now() + 20_000
+    while (navigator.serviceWorker.controller === null && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 100))
   })
   // The offer would come a moment after the worker's install.
   await new Promise((resolve) => setTimeout(resolve, 1000))
