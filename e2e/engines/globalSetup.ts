@@ -17,9 +17,19 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     stdio: 'inherit',
   })
   const display = await startDisplay()
-  const audio = await startAudioSink()
-  const app = await serveBuild(dist, port)
-  const secondApp = await serveBuild(secondAppDist, port + 1)
+  const audio = await startAudioSink().catch((error: unknown) => {
+    display.stop()
+    throw error
+  })
+  const servers = await Promise.all([serveBuild(dist, port), serveBuild(secondAppDist, port + 1)]).catch(
+    (error: unknown) => {
+      // A port already taken: what was started stops, or it would outlive the run.
+      audio.stop()
+      display.stop()
+      throw error
+    },
+  )
+  const [app, secondApp] = servers
   Object.assign(process.env, display.env, audio.env, {
     ENGINES_BASE_URL: `http://127.0.0.1:${port}`,
     ENGINES_SECOND_APP_URL: `http://127.0.0.1:${port + 1}`,
