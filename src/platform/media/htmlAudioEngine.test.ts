@@ -283,6 +283,22 @@ describe('HtmlAudioEngine', () => {
     expect(engine.currentIndex).toBe(0)
   })
 
+  it('plays on from the start when looping is turned on as the element stops at the end', async () => {
+    const { engine, current } = await loaded()
+    const events: { playing: boolean }[] = []
+    engine.onPlaybackEvent((event) => events.push(event))
+    await engine.play()
+    current().currentTime = 10
+    // The element decided to stop before the loop was set; its pause and ended come after.
+    current().paused = true
+    await engine.setLoopMode('one')
+    current().fire('pause')
+    current().fire('ended')
+    await flush()
+    expect([current().paused, current().currentTime, engine.currentIndex]).toEqual([false, 0, 0])
+    expect(events.at(-1)?.playing).toBe(true)
+  })
+
   it('with shuffle on, plays every other source once after the current one, then completes', async () => {
     const { engine, current, states } = await loaded()
     const seeking = engine.seek(0, 2)

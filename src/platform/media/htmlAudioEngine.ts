@@ -439,7 +439,21 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   async #onEnded() {
-    if (this.#loop === 'one') return
+    if (this.#loop === 'one') {
+      // Looping was turned on after the element had already stopped at the end: it pauses and
+      // ends anyway, so it starts the source again as a looping element would.
+      if (!this.#playing) return
+      const element = this.#element
+      element.currentTime = 0
+      try {
+        await element.play()
+      } catch {
+        if (element !== this.#element) return
+        this.#playing = false
+        this.#emitEvent()
+      }
+      return
+    }
     const next = this.#nextIndex()
     if (next === undefined) {
       this.#setProcessing('completed')
