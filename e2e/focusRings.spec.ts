@@ -73,6 +73,15 @@ async function checkFocused(page: Page): Promise<Stop> {
     const element = await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 160) ?? '')
     return { name: element, problem: 'no name' }
   }
+  // A menu still growing open moves its items: measure once every finite transition is done.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity,
+      ),
+  )
   const box = await page.evaluate(() => {
     // A visually hidden input (a slider's) shows its focus on the control that holds it.
     let element = document.activeElement as Element
