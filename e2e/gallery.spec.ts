@@ -1,14 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { appeared, GalleryPage, recordAppearances } from './gallery.page'
-
-const TITLES = [
-  'captur14-removebg-preview',
-  'captur14',
-  'aq',
-  '1605278725073',
-  '1605278706657',
-  '1605278687464',
-]
+import { PICTURE_TITLES as TITLES } from './galleryPictures'
 
 test.beforeEach(async ({ page }) => {
   await recordAppearances(page, {

@@ -2,15 +2,7 @@
 // that cannot be decoded, and changing picture without a swipe.
 import { expect, type Page, test } from '@playwright/test'
 import { GalleryPage } from './gallery.page'
-
-const TITLES = [
-  'captur14-removebg-preview',
-  'captur14',
-  'aq',
-  '1605278725073',
-  '1605278706657',
-  '1605278687464',
-]
+import { PICTURE_TITLES as TITLES } from './galleryPictures'
 
 interface Box {
   readonly x: number

@@ -1,16 +1,10 @@
 // The photo gallery as its user drives it: the grid's pictures, the viewer opened on one, a swipe
 // to the next, double-tap zoom in and out, share, the wallpaper dialog, and back to the grid.
+
+import { PICTURE_TITLES as TITLES } from '../galleryPictures'
 import { GALLERY, labelled, testId, withText } from './app'
 import { expect, test, VIEWPORT } from './fixtures'
 
-const TITLES = [
-  'captur14-removebg-preview',
-  'captur14',
-  'aq',
-  '1605278725073',
-  '1605278706657',
-  '1605278687464',
-]
 const VIEWER = testId('gallery.viewer')
 
 test('gallery: grid pictures decoded; viewer swipe, double-tap zoom, share, wallpaper; back to the grid', async ({
