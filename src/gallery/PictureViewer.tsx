@@ -324,30 +324,18 @@ export function PictureViewer(props: PictureViewerProps) {
             )}
           </div>
         )}
-        <Fab
-          color="secondary"
-          size="medium"
-          className="viewer-step"
-          sx={{ ...controlSx, position: 'absolute', top: 'calc(50% - 24px)', left: 8, zIndex: 2 }}
-          aria-label="Previous picture"
-          aria-disabled={index === 0}
-          data-testid="gallery.viewer.previous"
-          onClick={() => pager.current?.step(-1)}
-        >
-          <ChevronLeft />
-        </Fab>
-        <Fab
-          color="secondary"
-          size="medium"
-          className="viewer-step"
-          sx={{ ...controlSx, position: 'absolute', top: 'calc(50% - 24px)', right: 8, zIndex: 2 }}
-          aria-label="Next picture"
-          aria-disabled={index === pictures.length - 1}
-          data-testid="gallery.viewer.next"
-          onClick={() => pager.current?.step(1)}
-        >
-          <ChevronRight />
-        </Fab>
+        <StepButton
+          direction={-1}
+          disabled={index === 0}
+          sx={controlSx}
+          onStep={(by) => pager.current?.step(by)}
+        />
+        <StepButton
+          direction={1}
+          disabled={index === pictures.length - 1}
+          sx={controlSx}
+          onStep={(by) => pager.current?.step(by)}
+        />
         <output aria-live="polite" className="visually-hidden" data-testid="gallery.viewer.announcement">
           {announced}
         </output>
@@ -355,5 +343,35 @@ export function PictureViewer(props: PictureViewerProps) {
         <EscapeGoesBack />
       </main>
     </ThemeProvider>
+  )
+}
+
+/** Previous or next picture, for the keyboard and assistive technology: drawn only while focused. */
+function StepButton(props: {
+  direction: -1 | 1
+  disabled: boolean
+  sx: Record<string, unknown>
+  onStep(by: -1 | 1): void
+}) {
+  const previous = props.direction < 0
+  return (
+    <Fab
+      color="secondary"
+      size="medium"
+      className="viewer-step"
+      sx={{
+        ...props.sx,
+        position: 'absolute',
+        top: 'calc(50% - 24px)',
+        [previous ? 'left' : 'right']: 8,
+        zIndex: 2,
+      }}
+      aria-label={previous ? 'Previous picture' : 'Next picture'}
+      aria-disabled={props.disabled}
+      data-testid={previous ? 'gallery.viewer.previous' : 'gallery.viewer.next'}
+      onClick={() => props.onStep(props.direction)}
+    >
+      {previous ? <ChevronLeft /> : <ChevronRight />}
+    </Fab>
   )
 }
