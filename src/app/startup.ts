@@ -1,6 +1,6 @@
 // Program entry: silence the debug log, build the configuration, and run everything else in
 // a guarded zone whose escaping errors go to the crash reporter.
-import { createElement } from 'react'
+import { createElement, startTransition } from 'react'
 import { createRoot, hydrateRoot } from 'react-dom/client'
 import { adSetup } from '../ads/adSetup'
 import { type NavigationGate, navigationGate } from '../ads/NavigationGate'
@@ -13,6 +13,7 @@ import { type CrashReporter, crashReporter } from '../telemetry/crashReporter'
 import { crashReporterOptions, crashReporterScope } from '../telemetry/crashReporterOptions'
 import { hostedCrashReporter } from '../telemetry/hostedCrashReporter'
 import { consoleSink, discardLog, setDebugLogSink } from '../toolkit/debugLog'
+import { nextTask } from '../toolkit/frame'
 import { AnalyticsListener } from './AnalyticsListener'
 import { buildApplicationConfig } from './config/buildApplicationConfig'
 import { RootView } from './RootView'
@@ -75,7 +76,9 @@ function showRootView(container: HTMLElement, config: ApplicationConfig, onStart
       onStarted()
     },
   })
-  if (mode === 'hydrate') hydrateRoot(container, root)
+  // As a transition, React hydrates in slices that yield to the browser: the page is already
+  // drawn, and a long hydration in one task would hold off input and frames.
+  if (mode === 'hydrate') startTransition(() => void hydrateRoot(container, root))
   else createRoot(container).render(root)
 }
 
@@ -94,6 +97,8 @@ export async function main(
   installPlatform(started)
   void started.then(afterStart)
   if (!crashReporter.isInstalled()) crashReporter.install(hostedCrashReporter({ loadAfter: started }))
+  // The entry's evaluation and the platform's set-up end their task; the app starts in the next.
+  await nextTask()
   const config = await loadConfig()
   const reporter = crashReporter.get()
   installGuardedZone((error) => void reporter.captureException(error))
