@@ -3,12 +3,12 @@
 // component library, as the page drawn at build time shows it.
 import { AudioSourceType, type AudioTrack } from '../config/playlist'
 import type { AudioPlayerConfig } from '../config/records'
-import { textVariantCss, useAppTheme } from '../toolkit/appTheme'
+import { useAppTheme } from '../toolkit/appTheme'
 import { cssColor } from '../toolkit/color'
 import { GLYPH } from '../toolkit/glyphPaths'
 import { SvgGlyph } from '../toolkit/SvgGlyph'
 import { type BuiltArtwork, builtArtwork } from './builtArtwork'
-import { speedLabel, timeLabel } from './formatting'
+import { BottomRowStandIn, ControlsStandIn, SeekStandIn } from './ControlStandIns'
 import { TrackTitle } from './TrackTitle'
 
 /** The build's picture of the track the player starts at, if it made one. */
@@ -46,7 +46,6 @@ export function PlayerFirstFrame({ config }: { config: AudioPlayerConfig }) {
   const theme = useAppTheme()
   const first = config.playlist.tracks[0]
   const artwork = firstTrackArtwork(first)
-  const caption = { ...textVariantCss(theme, 'caption'), lineHeight: 1.66, letterSpacing: '0.03333em' }
   return (
     <div className="player-content" data-testid="player.content" data-state="firstFrame">
       <div className="player-main" style={{ color: cssColor(theme.colorScheme.onBackground) }}>
@@ -64,48 +63,11 @@ export function PlayerFirstFrame({ config }: { config: AudioPlayerConfig }) {
             {first !== undefined && <TrackTitle album={first.info.album} title={first.info.title} />}
           </div>
           <div className="player-gap-seek" />
-          <div className="player-seek-standin" aria-hidden="true">
-            <span style={{ ...caption, left: 0 }}>{timeLabel(0)}</span>
-            <span style={{ ...caption, right: 0 }}>{timeLabel(0)}</span>
-          </div>
+          <SeekStandIn />
           <div className="player-gap-controls" />
-          <div className="player-controls-standin" aria-hidden="true">
-            <span>
-              <SvgGlyph path={GLYPH.repeat} />
-            </span>
-            <span>
-              <SvgGlyph path={GLYPH.skipPrevious} size={26} />
-            </span>
-            <span className="player-play-standin">
-              <SvgGlyph path={GLYPH.playArrow} size={30} />
-            </span>
-            <span>
-              <SvgGlyph path={GLYPH.skipNext} size={26} />
-            </span>
-            <span>
-              <SvgGlyph path={GLYPH.queueMusic} size={22} />
-            </span>
-          </div>
+          <ControlsStandIn />
           <div className="player-gap-bottom" />
-          <div className="player-bottom-row" aria-hidden="true">
-            {config.showSpeedControl ? (
-              <span className="player-button-standin" style={textVariantCss(theme, 'button')}>
-                {speedLabel(1)}
-                <SvgGlyph path={GLYPH.arrowDropDown} />
-              </span>
-            ) : (
-              <div style={{ width: 48 }} />
-            )}
-            {config.showSleepTimer ? (
-              <span className="player-button-standin" style={textVariantCss(theme, 'button')}>
-                <SvgGlyph path={GLYPH.bedtime} size={20} />
-                Sleep timer
-              </span>
-            ) : (
-              <div />
-            )}
-            <div style={{ width: 48 }} />
-          </div>
+          <BottomRowStandIn config={config} />
         </div>
       </div>
     </div>

@@ -6,8 +6,10 @@ import { useEffect, useRef, useState } from 'react'
 import type { AudioPlayerConfig } from '../config/records'
 import type { MediaSessionService, RepeatMode } from '../platform/media/mediaSession'
 import { StatusPanel } from '../shell/StatusPanel'
+import { useStagedReveal } from '../toolkit/useStagedReveal'
 import type { ArtworkCubit } from './ArtworkCubit'
 import { ArtworkView } from './ArtworkView'
+import { BottomRowStandIn, ControlsStandIn, SeekStandIn } from './ControlStandIns'
 import { PlayerControls } from './PlayerControls'
 import { firstTrackArtwork, MusicNoteGlyph } from './PlayerFirstFrame'
 import { PlaylistPanel } from './PlaylistPanel'
@@ -35,6 +37,8 @@ export function PlayerLayout(props: {
   const item = useStream(service.currentMediaItem)
   const [playlistOpen, setPlaylistOpen] = useState(false)
   const content = useRef<HTMLDivElement>(null)
+  // The seek bar, the controls and the bottom row replace their stand-ins one frame apart.
+  const drawn = useStagedReveal(3)
 
   // Escape closes the open playlist; focus on one of its rows goes back to the toggle.
   useEffect(() => {
@@ -82,28 +86,36 @@ export function PlayerLayout(props: {
             {current !== undefined && <TrackTitle album={current.album} title={current.title} />}
           </div>
           <div className="player-gap-seek" />
-          <SeekBar service={service} />
+          {drawn >= 1 ? <SeekBar service={service} /> : <SeekStandIn />}
           <div className="player-gap-controls" />
-          <PlayerControls
-            service={service}
-            starting={props.starting}
-            playEnabled={props.failure === undefined}
-            repeatMode={props.repeatMode}
-            onRepeat={props.onRepeat}
-            onPlay={props.onPlay}
-            playlistOpen={playlistOpen}
-            onTogglePlaylist={() => setPlaylistOpen((open) => !open)}
-          />
+          {drawn >= 2 ? (
+            <PlayerControls
+              service={service}
+              starting={props.starting}
+              playEnabled={props.failure === undefined}
+              repeatMode={props.repeatMode}
+              onRepeat={props.onRepeat}
+              onPlay={props.onPlay}
+              playlistOpen={playlistOpen}
+              onTogglePlaylist={() => setPlaylistOpen((open) => !open)}
+            />
+          ) : (
+            <ControlsStandIn />
+          )}
           <div className="player-gap-bottom" />
-          <div className="player-bottom-row">
-            {config.showSpeedControl ? (
-              <SpeedButton service={service} onSpeed={props.onSpeed} />
-            ) : (
+          {drawn >= 3 ? (
+            <div className="player-bottom-row">
+              {config.showSpeedControl ? (
+                <SpeedButton service={service} onSpeed={props.onSpeed} />
+              ) : (
+                <div style={{ width: 48 }} />
+              )}
+              {config.showSleepTimer ? <SleepTimerButton /> : <div />}
               <div style={{ width: 48 }} />
-            )}
-            {config.showSleepTimer ? <SleepTimerButton /> : <div />}
-            <div style={{ width: 48 }} />
-          </div>
+            </div>
+          ) : (
+            <BottomRowStandIn config={config} />
+          )}
         </div>
       </div>
     </div>
