@@ -3,7 +3,7 @@
 import DialogTitle from '@mui/material/DialogTitle'
 import Paper from '@mui/material/Paper'
 import { type Theme, useTheme } from '@mui/material/styles'
-import { useEffect, useRef, useState } from 'react'
+import { useDeferredValue, useEffect, useRef, useState } from 'react'
 import type { GalleryPicture } from '../config/GalleryPicture'
 import type { PhotoGalleryConfig } from '../config/records'
 import { StatusPanel } from '../shell/StatusPanel'
@@ -30,7 +30,8 @@ const MORE_FAILURE_MS = 4_000
 const RESTORED_MS = 20_000
 
 export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: PhotoGalleryConfig }) {
-  const state = useCubitState(cubit)
+  // The grid is drawn in a render that yields to input and frames, not in the task the state came in.
+  const state = useDeferredValue(useCubitState(cubit))
   const scroller = useRef<HTMLDivElement>(null)
   const grid = useRef<PictureGridHandle>(null)
   const theme = useTheme()

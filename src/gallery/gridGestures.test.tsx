@@ -117,8 +117,11 @@ describe('pagination trigger', () => {
     for (const bar of snackBars.state) snackBars.dismiss(bar.id)
   })
 
-  /** Lets posted frames and fetches run until nothing more is pending. */
-  const settle = () => act(() => vi.runAllTimersAsync())
+  /** Lets posted frames, fetches and the renders they bring run until nothing more is pending. */
+  const settle = async () => {
+    do await act(() => vi.runAllTimersAsync())
+    while (vi.getTimerCount() > 0)
+  }
 
   /**
    * A grid of 2 columns whose rows are `rowPx` tall in a viewport `viewportPx` tall: its content
