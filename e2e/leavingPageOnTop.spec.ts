@@ -14,7 +14,7 @@ const leaving = (page: Page) => page.locator('[data-testid="navigator.page"][dat
 function differingPixels(before: Buffer, after: Buffer): number {
   const a = PNG.sync.read(before)
   const b = PNG.sync.read(after)
-  return pixelmatch(a.data, b.data, null, a.width, a.height, { threshold: 0.1 })
+  return pixelmatch(a.data, b.data, undefined, a.width, a.height, { threshold: 0.1 })
 }
 
 test.describe('the page going back covers the page below while it starts its exit', () => {
