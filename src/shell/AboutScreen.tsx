@@ -1,11 +1,12 @@
 // The About activity: version line, app title, the configured text and the button that opens
-// the developer's page in the browser.
-import Button from '@mui/material/Button'
-import { useTheme } from '@mui/material/styles'
-import Typography from '@mui/material/Typography'
+// the developer's page in the browser. Drawn without the component library, so its build page
+// carries no rules of it and the running page is the same markup.
+import type { CSSProperties } from 'react'
 import { useApplicationConfig } from '../config/ApplicationConfigContext'
 import type { AboutConfig } from '../config/records'
+import type { TextVariant } from '../config/theme'
 import { urlLauncher } from '../platform/device/urlLauncher'
+import { textVariantCss, useAppTheme } from '../toolkit/appTheme'
 import { cssColor } from '../toolkit/color'
 import { ActivityScaffold } from './ActivityScaffold'
 import { AlwaysShownScrollbar } from './AlwaysShownScrollbar'
@@ -18,6 +19,14 @@ export async function openDeveloperPage(url: string): Promise<void> {
 }
 
 const READABLE_LINE_PX = 640
+// The type scale's line heights of the variants the page draws.
+const LINE_HEIGHT: Partial<Record<TextVariant, number>> = {
+  overline: 2.66,
+  h4: 1.235,
+  h5: 1.334,
+  body2: 1.43,
+  button: 1.75,
+}
 
 const Gap = ({ height }: { height: number }) => <div aria-hidden style={{ height, flex: 'none' }} />
 const Flex = ({ weight }: { weight: number }) => (
@@ -30,19 +39,21 @@ const Flex = ({ weight }: { weight: number }) => (
 
 export function AboutContent({ config }: { config: AboutConfig }) {
   const app = useApplicationConfig()
-  const theme = useTheme()
-  const onSurface = cssColor(theme.config.colorScheme.onSurface)
+  const theme = useAppTheme()
+  const onSurface = cssColor(theme.colorScheme.onSurface)
   // Centred like the column it sits in, also when a long line wraps on a narrow phone; on a
   // tablet a line stops at a readable length.
-  const text = {
+  const text = (variant: TextVariant): CSSProperties => ({
+    ...textVariantCss(theme, variant),
+    lineHeight: LINE_HEIGHT[variant],
     color: onSurface,
     margin: 0,
     maxWidth: `min(100%, ${READABLE_LINE_PX}px)`,
     overflowWrap: 'anywhere',
     textAlign: 'center',
-  } as const
+  })
   return (
-    <AlwaysShownScrollbar color={cssColor(theme.config.colorScheme.onSurface, 0.4)} testId="about.scroll">
+    <AlwaysShownScrollbar color={cssColor(theme.colorScheme.onSurface, 0.4)} testId="about.scroll">
       <div
         style={{
           minHeight: '100%',
@@ -54,45 +65,41 @@ export function AboutContent({ config }: { config: AboutConfig }) {
         }}
       >
         <Gap height={32} />
-        <Typography
-          variant="overline"
-          component="p"
-          data-testid="about.version"
-          sx={{ ...text, textTransform: 'none' }}
-        >
+        <p data-testid="about.version" style={text('overline')}>
           {`VERSION ${app.builderVersion} / ${app.versionName}`}
-        </Typography>
+        </p>
         <Gap height={24} />
-        <Typography variant="h4" component="h2" data-testid="about.title" sx={text}>
+        <h2 data-testid="about.title" style={text('h4')}>
           {app.title}
-        </Typography>
+        </h2>
         <Gap height={4} />
-        <Typography variant="h5" component="p" data-testid="about.text" sx={text}>
+        <p data-testid="about.text" style={text('h5')}>
           {config.aboutText}
-        </Typography>
+        </p>
         <Flex weight={1} />
         <Gap height={8} />
-        <Button
+        <button
+          type="button"
+          className="text-button about-developer-page"
           data-testid="about.developerPage"
           onClick={() => {
             // A failure goes to the app-wide error handler; the page stays as it is.
             void openDeveloperPage(config.developerPageUrl)
           }}
-          sx={{
+          style={{
+            ...textVariantCss(theme, 'button'),
             flex: 'none',
             color: onSurface,
             border: `1px solid ${onSurface}`,
             padding: '20px 40px',
-            // Outside the border, which has the ring's colour.
-            '&.Mui-focusVisible': { outlineOffset: 2 },
           }}
         >
           DEVELOPER&apos;S PAGE
-        </Button>
+        </button>
         <Gap height={16} />
-        <Typography variant="body2" component="p" aria-hidden sx={{ ...text, minHeight: '1lh' }}>
+        <p aria-hidden style={{ ...text('body2'), minHeight: '1lh' }}>
           {''}
-        </Typography>
+        </p>
         <Gap height={32} />
         <Flex weight={3} />
         <Flex weight={1} />
