@@ -12,7 +12,8 @@ export function contentSecurityPolicy(peerUrls: readonly (string | undefined)[])
     ['img-src', "'self'", 'data:', 'blob:', 'https:', ...peers],
     ['media-src', "'self'", 'data:', 'blob:', 'https:', ...peers],
     ['connect-src', "'self'", 'https:', ...peers],
-    ['font-src', "'self'"],
+    // A built page carries its first screen's glyphs inline.
+    ['font-src', "'self'", 'data:'],
     ['worker-src', "'self'", 'blob:'],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],

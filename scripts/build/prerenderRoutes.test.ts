@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest'
-import { modulePreloads, ownPreloads, pageFile, prerenderedDocument } from './prerenderRoutes'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it, vi } from 'vitest'
+import {
+  modulePreloads,
+  ownPreloads,
+  pageFile,
+  prerenderedDocument,
+  withFirstScreenFonts,
+} from './prerenderRoutes'
 
 const TEMPLATE = `<!doctype html>
 <html><head><title>t</title>
@@ -98,5 +106,44 @@ describe("a page's preloads", () => {
     ],
   ])('keep what %s draws, and fonts of no known family', (_, pageHtml, expected) => {
     expect(kept(pageHtml)).toEqual(expected)
+  })
+})
+
+describe("a built page's fonts", () => {
+  const roboto = readFileSync(
+    join(import.meta.dirname, '../../node_modules/@fontsource/roboto/files/roboto-latin-300-normal.woff2'),
+  )
+  const css =
+    '@font-face{font-family:Roboto;font-style:normal;font-weight:300;src:url(/assets/r.woff2)format("woff2");unicode-range:U+??}' +
+    '@font-face{font-family:Lato;font-style:normal;font-weight:700;src:url(/assets/l.woff2)format("woff2");unicode-range:U+??}'
+  const document = `<html><head><style>${css}</style>
+    <link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/r.woff2">
+    <link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/l.woff2">
+    </head><body>…</body></html>`
+  const page = {
+    path: '/',
+    html: '<div style="font-family:Roboto"><div class="navigator-page navigator-page-covered"><b style="font-family:Lato">Lb</b></div><div class="navigator-page"><h1>Wr</h1></div></div>',
+    styleIds: [],
+    styles: '',
+  }
+
+  it('inlines the top screen’s glyphs, leaves them out of the stylesheet’s face and drops its preload only', async () => {
+    const read = vi.fn(async () => roboto)
+    const html = await withFirstScreenFonts(document, page, css, read)
+    expect(read).toHaveBeenCalledWith('/assets/r.woff2')
+    expect(read).toHaveBeenCalledTimes(1)
+    expect(html).not.toContain('href="/assets/r.woff2"')
+    expect(html).toContain('href="/assets/l.woff2"')
+    expect(html).toContain(
+      'src:url(/assets/r.woff2)format("woff2");unicode-range:U+0-1F,U+21-56,U+58-71,U+73-FF}',
+    )
+    expect(html).toContain('src:url(/assets/l.woff2)format("woff2");unicode-range:U+??}')
+    expect(html).toMatch(
+      /<style data-first-screen-fonts>@font-face\{[^}]*unicode-range:U\+20,U\+57,U\+72\}<\/style><\/head>/,
+    )
+  })
+
+  it('refuses a page whose stylesheet is not inlined as given', async () => {
+    await expect(withFirstScreenFonts('<head></head>', page, css, async () => roboto)).rejects.toThrow()
   })
 })

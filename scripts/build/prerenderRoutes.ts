@@ -9,6 +9,12 @@ import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { dirname, join, resolve } from 'node:path'
 import { createServer, type Plugin, type ResolvedConfig } from 'vite'
 import { START_PATH_ATTRIBUTE } from '../../src/app/startMode.ts'
+import {
+  drawnCharacters,
+  firstScreenFontStyle,
+  fontFaceRules,
+  withoutInlinedCharacters,
+} from './firstScreenFonts.ts'
 
 export interface PrerenderedPage {
   readonly path: string
@@ -131,6 +137,29 @@ export function ownPreloads(document: string, pageHtml: string, css: string): st
 }
 
 /**
+ * Inlines the glyphs of the first screen's text (see firstScreenFonts.ts), takes them out of the
+ * inlined stylesheet's faces and drops the preloads of those fonts: the full fonts are fetched
+ * only for text the first screen does not draw.
+ */
+export async function withFirstScreenFonts(
+  document: string,
+  page: PrerenderedPage,
+  css: string,
+  readFont: (url: string) => Promise<Buffer>,
+): Promise<string> {
+  const rules = fontFaceRules(css)
+  const drawn = drawnCharacters(page.html)
+  const { style, inlined } = await firstScreenFontStyle(rules, drawn, readFont)
+  const faces = new Set(rules.filter((rule) => drawn.has(rule.family)).map((rule) => rule.url))
+  const styleTag = `<style>${css}</style>`
+  if (!document.includes(styleTag)) throw new Error('The page has no inlined stylesheet')
+  return document
+    .replace(styleTag, () => `<style>${withoutInlinedCharacters(css, inlined)}</style>`)
+    .replace(PRELOAD, (link, kind: string, href: string) => (kind === 'font' && faces.has(href) ? '' : link))
+    .replace('</head>', () => `${style}</head>`)
+}
+
+/**
  * The built page with the first screen in its root, the styles inlined and the loader instead of
  * the entry. Code preloads go too: fetched before the first paint, they would compete with it.
  */
@@ -193,7 +222,12 @@ export function prerenderRoutes(options: { entry: string; startedAttribute: stri
         for (const page of pages) {
           const file = join(outDir, pageFile(page.path))
           await mkdir(dirname(file), { recursive: true })
-          await writeFile(file, prerenderedDocument(template, page, stylesheets, loader))
+          const document = prerenderedDocument(template, page, stylesheets, loader)
+          const css = [...stylesheets.values()].join('')
+          await writeFile(
+            file,
+            await withFirstScreenFonts(document, page, css, (url) => readFile(join(outDir, url))),
+          )
         }
         // Every page holds them; nothing asks for the files (see entryStylesInlined).
         for (const href of stylesheets.keys()) await rm(join(outDir, href))

@@ -2,7 +2,6 @@
 // The glyph is generated content, so it stays out of the text and accessible names around it.
 import type { CSSProperties } from 'react'
 import type { IconSpec } from '../config/records'
-import './faSolid.css'
 
 export interface FaIconProps {
   readonly icon: IconSpec
