@@ -117,6 +117,75 @@ test.describe('a gallery of 1,000 pictures', () => {
     expect((await gridCost(page)).cells).toBeLessThan(100)
   })
 
+  test('the viewer reads the pictures near the one on screen, not the whole gallery, and fits each it shows', async ({
+    page,
+    hasTouch,
+  }) => {
+    const gallery = new GalleryPage(page, hasTouch)
+    // A phone's screen: every picture is larger than it, so a drag on one changes the picture.
+    await page.setViewportSize({ width: 412, height: 915 })
+    // Pictures of several shapes, each of the 1,000 under an address of its own.
+    const files = ['267.jpg', '408.jpg', '553.jpg', '688.jpg', '795.jpg', '901.png'].map(
+      (name) => `public/downloaded_assets/photogallery_1623084535_a60158a8b5/file_1623084576${name}`,
+    )
+    let asked = new Set<number>()
+    await page.route('**/downloaded_assets/many/file_*', (route) => {
+      const number = Number(/file_(\d+)\./.exec(route.request().url())?.[1])
+      asked.add(number)
+      return route.fulfill({ path: files[(number - 1) % files.length] as string })
+    })
+    await page.goto(`/${folder}/index.html?pictures=many&distinct`)
+    await expect(gallery.tiles.nth(2)).toHaveAttribute('data-status', 'loaded')
+    await page.waitForLoadState('networkidle')
+    asked = new Set()
+    await gallery.openViewer(2)
+    await expect(gallery.title).toHaveText('picture 3')
+    await page.waitForLoadState('networkidle')
+    // The opened picture and two on each side.
+    expect([...asked].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5])
+
+    /** The drawn picture at the centre, with the size of the file it shows. */
+    const shown = () =>
+      page.evaluate(() => {
+        const vw = document.documentElement.clientWidth
+        for (const img of document.querySelectorAll<HTMLImageElement>(
+          '.pswp__img:not(.pswp__img--placeholder)',
+        )) {
+          const box = img.getBoundingClientRect()
+          if (box.left <= vw / 2 && box.right >= vw / 2 && img.naturalWidth > 0)
+            return {
+              drawn: box.width / box.height,
+              natural: img.naturalWidth / img.naturalHeight,
+              fits: box.width <= vw + 1 && box.height <= window.innerHeight + 1,
+            }
+        }
+        return undefined
+      })
+    const center = await gallery.viewportCenter()
+    const reach = center.x * 0.7
+    for (let number = 4; number <= 8; number++) {
+      await expect(async () => {
+        await gallery.gestures.drag(
+          { x: center.x + reach, y: center.y },
+          { x: center.x - reach, y: center.y },
+        )
+        await expect(gallery.title).toHaveText(`picture ${number}`, { timeout: 1000 })
+      }).toPass()
+      // Laid out on its own size, whichever arrived first, the page or the size.
+      await expect
+        .poll(async () => {
+          const picture = await shown()
+          if (picture === undefined) return false
+          return picture.fits && Math.abs(picture.drawn / picture.natural - 1) < 0.02
+        })
+        .toBe(true)
+    }
+    await page.waitForLoadState('networkidle')
+    // Moving on reads the pictures it comes near, one more per step.
+    expect(Math.max(...asked)).toBeLessThanOrEqual(10)
+    expect(asked.size).toBeLessThanOrEqual(10)
+  })
+
   test('Tab walks every cell in order, each scrolled into view as it takes focus', async ({ page }) => {
     await page.goto(`/${folder}/index.html?pictures=many`)
     const tiles = page.getByTestId('gallery.tile')

@@ -1,6 +1,8 @@
 // A test build of the app whose home is a gallery with the pictures the URL names:
 // ?pictures=empty (none), ?pictures=broken (one shipped picture and one missing file) or
-// ?pictures=many (the shipped pictures over and over, 1,000 in all, or &count=N of them).
+// ?pictures=many (the shipped pictures over and over, 1,000 in all, or &count=N of them; with
+// &distinct each under an address of its own, downloaded_assets/many/file_<n>.<ext>, which the
+// test serves).
 // Only the browser tests build and serve it; the shipped app has no such switch.
 import { createElement } from 'react'
 import { createRoot } from 'react-dom/client'
@@ -14,7 +16,9 @@ import { appAssets, browserAppAssets } from '../../src/platform/storage/appAsset
 import { crashReporter, disabledCrashReporter } from '../../src/telemetry/crashReporter'
 import '../../src/app/global.css'
 
-const MANY = Number(new URLSearchParams(window.location.search).get('count') ?? 1_000)
+const QUERY = new URLSearchParams(window.location.search)
+const MANY = Number(QUERY.get('count') ?? 1_000)
+const DISTINCT = QUERY.has('distinct')
 
 function fixturePictures(name: string | null): GalleryPicture[] {
   if (name === 'many') {
@@ -22,7 +26,11 @@ function fixturePictures(name: string | null): GalleryPicture[] {
       .pictures
     return Array.from({ length: MANY }, (_, i) => {
       const picture = shipped[i % shipped.length] as GalleryPicture
-      return new GalleryPicture(picture.image, `picture ${i + 1}`, '', picture.fileName)
+      const extension = picture.image.assetPath.split('.').pop()
+      const image = DISTINCT
+        ? new AssetImageSource(`downloaded_assets/many/file_${i + 1}.${extension}`)
+        : picture.image
+      return new GalleryPicture(image, `picture ${i + 1}`, '', picture.fileName)
     })
   }
   if (name !== 'broken') return []
@@ -50,7 +58,7 @@ const testGallery = new PhotoGalleryConfig({
   showBanner: false,
   interstitialPlacements: [],
   navigationMode: 'none',
-  pictures: fixturePictures(new URLSearchParams(window.location.search).get('pictures')),
+  pictures: fixturePictures(QUERY.get('pictures')),
 })
 const config = new ApplicationConfig({
   ...shipped,

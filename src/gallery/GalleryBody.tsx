@@ -80,6 +80,7 @@ export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: Ph
           allowWallpaper
           theme={theme as Theme}
           returnFocusTo={cell}
+          openedFrom={cell.querySelector<HTMLImageElement>('[data-hero-tag] img')}
           findThumbnail={(shown) => grid.current?.revealPicture(pictures.indexOf(shown)) ?? null}
         />
       ),

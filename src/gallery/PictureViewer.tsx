@@ -7,26 +7,25 @@ import ShareIcon from '@mui/icons-material/Share'
 import WallpaperIcon from '@mui/icons-material/Wallpaper'
 import ZoomOutMap from '@mui/icons-material/ZoomOutMap'
 import AppBar from '@mui/material/AppBar'
-import CircularProgress from '@mui/material/CircularProgress'
 import Fab from '@mui/material/Fab'
 import IconButton from '@mui/material/IconButton'
 import { getContrastRatio, type Theme, ThemeProvider } from '@mui/material/styles'
 import Toolbar from '@mui/material/Toolbar'
 import Typography from '@mui/material/Typography'
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { type CSSProperties, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import { flushSync } from 'react-dom'
 import type { GalleryPicture } from '../config/GalleryPicture'
 import { deviceInfo } from '../platform/device/deviceInfo'
-import type { PixelSize } from '../platform/device/imageDecoder'
 import { progressDialog } from '../platform/device/progressDialog'
 import { appAssets } from '../platform/storage/appAssets'
+import { addPostFrameCallback } from '../toolkit/frame'
 import { useNavigator, usePage, usePageExit } from '../toolkit/navigator'
 import { showSnackBar, snackBarInset } from '../toolkit/snackBars'
 import { useCubitState } from '../toolkit/useCubit'
 import type { ControlsArea } from './controlsPadding'
 import { flightPath } from './flightPath'
 import { itemOnScreen, type PageController } from './PageController'
-import { pictureSizes } from './pictureSizes'
+import { useSizesNear } from './pictureSizes'
 import './PictureViewer.css'
 import { platformShareDeps } from './sharePicture'
 import { type FlightLayer, STANDARD_CURVE, ViewerFlight } from './ViewerFlight'
@@ -47,7 +46,17 @@ export interface PictureViewerProps {
   readonly findThumbnail?: (picture: GalleryPicture) => HTMLElement | null
   /** Where focus goes back to when the viewer closes (the cell that opened it). */
   readonly returnFocusTo?: HTMLElement
+  /** The tapped cell's picture: the viewer's first frame draws it where the cell shows it. */
+  readonly openedFrom?: HTMLImageElement | null
 }
+
+/**
+ * What the viewer has built: its first frame holds the opened picture alone, then come the app
+ * bar, the buttons and the pager, each in a task of its own after a frame.
+ */
+const STAGES = ['opened', 'bar', 'buttons', 'pager'] as const
+type Stage = (typeof STAGES)[number]
+const reached = (stage: Stage, wanted: Stage) => STAGES.indexOf(stage) >= STAGES.indexOf(wanted)
 
 const MIN_TEXT_CONTRAST = 4.5
 const CONTROLS_FADE_MS = 150
@@ -84,7 +93,8 @@ export function PictureViewer(props: PictureViewerProps) {
   const [controlsShown, setControlsShown] = useState(true)
   const [zoom] = useState(() => new ZoomStateController())
   const [zoomState, setZoomState] = useState<ZoomState>(zoom.state)
-  const [sizes, setSizes] = useState<(PixelSize | undefined)[] | undefined>(undefined)
+  const [stage, setStage] = useState<Stage>('opened')
+  const sizes = useSizesNear(pictures, index)
   const root = useRef<HTMLElement>(null)
   const appBar = useRef<HTMLElement>(null)
   const buttons = useRef<HTMLDivElement>(null)
@@ -93,10 +103,21 @@ export function PictureViewer(props: PictureViewerProps) {
   const flightLayer = useRef<FlightLayer>(null)
   const snackBarReach = useCubitState(snackBarInset)
 
-  // Focus moves into the viewer as it opens.
   useEffect(() => {
-    root.current?.focus({ preventScroll: true })
-  }, [])
+    if (stage === 'pager') return
+    let live = true
+    addPostFrameCallback(() => live && setStage(STAGES[STAGES.indexOf(stage) + 1] ?? 'pager'))
+    return () => {
+      live = false
+    }
+  }, [stage])
+
+  // Focus moves into the viewer once its controls are there.
+  const barBuilt = reached(stage, 'bar')
+  const buttonsBuilt = reached(stage, 'buttons')
+  useEffect(() => {
+    if (barBuilt) root.current?.focus({ preventScroll: true })
+  }, [barBuilt])
 
   // On close the picture flies back into its grid cell, scrolled into view first; one with no
   // cell in the grid fades out with the viewer.
@@ -127,17 +148,15 @@ export function PictureViewer(props: PictureViewerProps) {
     )
   })
 
-  useEffect(() => {
-    let live = true
-    void pictureSizes(pictures).then((found) => live && setSizes(found))
-    return () => {
-      live = false
-    }
-  }, [pictures])
-
   // The fitted picture takes the area the controls leave, so it moves as they come and go.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the controls' elements change with the flag
   useLayoutEffect(() => pager.current?.relayout(), [controlsShown])
+
+  const items = useMemo(
+    () =>
+      pictures.map((picture) => ({ src: appAssets.get().url(picture.image.assetPath), alt: picture.title })),
+    [pictures],
+  )
 
   const controlsArea = (): ControlsArea | undefined => {
     const column = buttons.current
@@ -176,7 +195,7 @@ export function PictureViewer(props: PictureViewerProps) {
   const pictureOnScreen = () => itemOnScreen(pictures, pageController)
   // A picture that cannot be decoded can be neither zoomed nor set as wallpaper; sharing hands
   // on its file as it is.
-  const failed = sizes !== undefined && sizes[index] === undefined
+  const failed = sizes.get(index) === null
   const controlSx = {
     color: readableOn(theme.palette.secondary.main, theme.palette.secondary.contrastText),
     pointerEvents: 'auto',
@@ -191,6 +210,7 @@ export function PictureViewer(props: PictureViewerProps) {
     background,
     '--viewer-background': background,
     '--viewer-foreground': controlsShown ? theme.palette.text.primary : '#fff',
+    '--viewer-ring': theme.palette.primary.main,
   } as CSSProperties
 
   return (
@@ -205,32 +225,23 @@ export function PictureViewer(props: PictureViewerProps) {
         data-index={index}
         style={style}
       >
-        {sizes === undefined ? (
-          <CircularProgress
-            thickness={4}
-            aria-label="Loading pictures"
-            sx={{ position: 'absolute', left: 'calc(50% - 20px)', top: 'calc(50% - 20px)' }}
-          />
-        ) : (
-          <ZoomPager
-            handle={pager}
-            items={pictures.map((picture, i) => ({
-              src: appAssets.get().url(picture.image.assetPath),
-              alt: picture.title,
-              size: sizes[i],
-            }))}
-            pageController={pageController}
-            zoom={zoom}
-            onPageChanged={showPage}
-            controlsArea={controlsArea}
-            onTap={() => setControlsShown((shown) => !shown)}
-            findThumbnail={(i) => {
-              const picture = pictures[i]
-              return picture === undefined ? null : (props.findThumbnail?.(picture) ?? null)
-            }}
-          />
-        )}
-        {controlsShown && (
+        <ZoomPager
+          handle={pager}
+          items={items}
+          sizes={sizes}
+          start={stage === 'pager' && sizes.has(props.initialIndex)}
+          openedFrom={props.openedFrom}
+          pageController={pageController}
+          zoom={zoom}
+          onPageChanged={showPage}
+          controlsArea={controlsArea}
+          onTap={() => setControlsShown((shown) => !shown)}
+          findThumbnail={(i) => {
+            const picture = pictures[i]
+            return picture === undefined ? null : (props.findThumbnail?.(picture) ?? null)
+          }}
+        />
+        {controlsShown && barBuilt && (
           <AppBar ref={appBar} position="absolute" sx={{ zIndex: 2 }} data-viewer-control>
             <Toolbar sx={{ minHeight: '56px !important' }}>
               <IconButton
@@ -254,7 +265,7 @@ export function PictureViewer(props: PictureViewerProps) {
             </Toolbar>
           </AppBar>
         )}
-        {controlsShown && (
+        {controlsShown && buttonsBuilt && (
           <div
             ref={buttons}
             data-viewer-control
@@ -324,18 +335,22 @@ export function PictureViewer(props: PictureViewerProps) {
             )}
           </div>
         )}
-        <StepButton
-          direction={-1}
-          disabled={index === 0}
-          sx={controlSx}
-          onStep={(by) => pager.current?.step(by)}
-        />
-        <StepButton
-          direction={1}
-          disabled={index === pictures.length - 1}
-          sx={controlSx}
-          onStep={(by) => pager.current?.step(by)}
-        />
+        {buttonsBuilt && (
+          <>
+            <StepButton
+              direction={-1}
+              disabled={index === 0}
+              sx={controlSx}
+              onStep={(by) => pager.current?.step(by)}
+            />
+            <StepButton
+              direction={1}
+              disabled={index === pictures.length - 1}
+              sx={controlSx}
+              onStep={(by) => pager.current?.step(by)}
+            />
+          </>
+        )}
         <output aria-live="polite" className="visually-hidden" data-testid="gallery.viewer.announcement">
           {announced}
         </output>

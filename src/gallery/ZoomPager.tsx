@@ -3,18 +3,16 @@
 import PhotoSwipe, { type SlideData } from 'photoswipe'
 import 'photoswipe/style.css'
 import './ZoomPager.css'
-import { type RefObject, useEffect, useRef } from 'react'
-import type { PixelSize } from '../platform/device/imageDecoder'
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { clickSequencer } from './clickSequencer'
 import { type ControlsArea, controlsPadding, NO_PADDING } from './controlsPadding'
 import type { PageController } from './PageController'
+import type { KnownSizes } from './pictureSizes'
 import { doubleTapTarget, type ZoomStateController, zoomScales, zoomStateOf } from './zoomState'
 
 export interface ZoomPagerItem {
   readonly src: string
   readonly alt: string
-  /** Natural size; absent when the picture could not be decoded (its page shows the error view). */
-  readonly size: PixelSize | undefined
 }
 
 /** Where the picture on screen is drawn now, e.g. for a closing viewer to fly it elsewhere. */
@@ -38,12 +36,21 @@ export interface ZoomPagerHandle {
 
 export interface ZoomPagerProps {
   readonly items: readonly ZoomPagerItem[]
+  /**
+   * Natural sizes of the pictures read so far; null for one that cannot be decoded (its page
+   * shows the error view). A page drawn before its size is known is drawn again once it is.
+   */
+  readonly sizes: KnownSizes
+  /** Until this turns true the pager is not built: the opened picture stands in its grid cell's place. */
+  readonly start: boolean
   readonly pageController: PageController
   readonly zoom: ZoomStateController
   readonly onPageChanged: (index: number) => void
   readonly onTap: () => void
   /** The element the opening zoom starts from (the grid tile's picture). */
   readonly findThumbnail?: (index: number) => HTMLElement | null
+  /** The picture of the grid cell that was tapped, drawn in its place until the pager draws. */
+  readonly openedFrom?: HTMLImageElement | null
   /** What the controls over the pager take of the screen now; none while they are hidden. */
   readonly controlsArea?: () => ControlsArea | undefined
   readonly handle?: RefObject<ZoomPagerHandle | null>
@@ -112,19 +119,22 @@ export function ZoomPager(props: ZoomPagerProps) {
   const latest = useRef(props)
   latest.current = props
 
+  const built = useRef<{ pswp: PhotoSwipe; guessed: Set<number> } | null>(null)
+  const [drawing, setDrawing] = useState(false)
+  const { start } = props
+
   // Built once per viewer: the pager keeps its own gesture state, React only passes callbacks.
   useEffect(() => {
     const el = container.current
-    if (el === null) return
+    if (el === null || !start) return
     const { items, pageController, zoom } = latest.current
-    const fallback = { width: window.innerWidth, height: window.innerHeight }
-    const dataSource: SlideData[] = items.map((item) => ({
-      src: item.src,
-      msrc: item.src,
-      width: (item.size ?? fallback).width,
-      height: (item.size ?? fallback).height,
-      alt: item.alt,
-    }))
+    // Pages whose picture was laid out before its size was known.
+    const guessed = new Set<number>()
+    const dataSource: SlideData[] = items.map((item) => ({ src: item.src, alt: item.alt }))
+    // The opened picture's placeholder is its grid cell's, already decoded.
+    const openedFrom = latest.current.openedFrom
+    const thumbnailSrc =
+      openedFrom !== null && openedFrom !== undefined && shows(openedFrom) ? openedFrom.currentSrc : ''
     const pswp = new PhotoSwipe({
       dataSource,
       index: pageController.initialPage,
@@ -182,6 +192,14 @@ export function ZoomPager(props: ZoomPagerProps) {
       if (slide === undefined) return
       zoom.report(zoomStateOf(slide.currZoomLevel, scalesOf(slide.zoomLevels)))
     }
+    pswp.addFilter('itemData', (data, index) => {
+      const size = latest.current.sizes.get(index)
+      if (size === undefined) guessed.add(index)
+      else guessed.delete(index)
+      const drawn = size ?? { width: window.innerWidth, height: window.innerHeight }
+      const msrc = index === pageController.initialPage && thumbnailSrc !== '' ? thumbnailSrc : data.src
+      return { ...data, msrc, width: drawn.width, height: drawn.height }
+    })
     pswp.addFilter(
       'thumbEl',
       (thumb, _data, index) => (latest.current.findThumbnail?.(index) ?? thumb) as HTMLElement,
@@ -196,7 +214,9 @@ export function ZoomPager(props: ZoomPagerProps) {
     // The library follows the window's size only once it has opened, and then lays the pictures
     // out for a new size; a turn of the screen during the opening would be missed.
     pswp.on('openingAnimationEnd', () => pswp.updateSize(true))
+    pswp.on('openingAnimationStart', () => setDrawing(true))
     pswp.init()
+    built.current = { pswp, guessed }
     const resizes = new ResizeObserver(() => pswp.updateSize())
     resizes.observe(el)
     // The library marks its root a dialog without a name; it is the viewer's list of pictures.
@@ -231,10 +251,22 @@ export function ZoomPager(props: ZoomPagerProps) {
         },
       }
     return () => {
+      built.current = null
       if (handle !== undefined) handle.current = null
       release()
     }
-  }, [])
+  }, [start])
+
+  // A page laid out on a guessed size is laid out again once its picture's size is read.
+  useEffect(() => {
+    const pager = built.current
+    if (pager === null) return
+    for (const index of [...pager.guessed])
+      if (props.sizes.has(index)) {
+        pager.guessed.delete(index)
+        pager.pswp.refreshSlideContent(index)
+      }
+  }, [props.sizes])
 
   return (
     <div
@@ -242,6 +274,49 @@ export function ZoomPager(props: ZoomPagerProps) {
       className="zoom-pager-host"
       data-testid="gallery.viewer.pager"
       style={{ position: 'absolute', inset: 0 }}
+    >
+      {!drawing && <OpeningStandIn cell={props.openedFrom ?? null} />}
+    </div>
+  )
+}
+
+/** Whether the picture has been loaded and decoded for its grid cell. */
+const shows = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.currentSrc !== ''
+
+/**
+ * What the viewer shows until its pager draws: the opened picture where its grid cell shows it
+ * (the opening zoom starts there), else a loading ring.
+ */
+function OpeningStandIn({ cell }: { cell: HTMLImageElement | null }) {
+  const picture = useRef<HTMLImageElement>(null)
+  // Placed before the first frame that draws it; the cell's own picture is decoded already.
+  useLayoutEffect(() => {
+    const img = picture.current
+    if (img === null || cell === null) return
+    const box = cell.getBoundingClientRect()
+    Object.assign(img.style, {
+      left: `${box.left}px`,
+      top: `${box.top}px`,
+      width: `${box.width}px`,
+      height: `${box.height}px`,
+    })
+  }, [cell])
+  if (cell === null || !shows(cell))
+    return (
+      <span role="progressbar" aria-label="Loading pictures" className="spinner zoom-pager-loading">
+        <svg viewBox="22 22 44 44" aria-hidden="true" focusable="false" style={{ display: 'block' }}>
+          <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+        </svg>
+      </span>
+    )
+  return (
+    <img
+      ref={picture}
+      src={cell.currentSrc}
+      alt={cell.alt}
+      data-testid="gallery.viewer.opening"
+      draggable={false}
+      style={{ position: 'fixed', objectFit: 'cover', pointerEvents: 'none' }}
     />
   )
 }
