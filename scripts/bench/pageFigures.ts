@@ -281,7 +281,8 @@ const TAPS_OF: Record<string, Tap> = {
   },
   'grid picture': {
     from: ROUTES.gallery,
-    shows: PAGER,
+    // The tapped picture drawn in the viewer, not the viewer's empty page.
+    shows: `${PAGER} img`,
     press: (page) =>
       page
         .locator(`${SCREEN_OF(ROUTES.gallery)} [data-testid="gallery.tile"]`)

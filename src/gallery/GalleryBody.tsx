@@ -9,6 +9,7 @@ import type { PhotoGalleryConfig } from '../config/records'
 import { StatusPanel } from '../shell/StatusPanel'
 import { debugLog } from '../toolkit/debugLog'
 import { valueEquals } from '../toolkit/equality'
+import { nextTask } from '../toolkit/frame'
 import { idleQueue } from '../toolkit/idleQueue'
 import { lazyPage, pendingLoad } from '../toolkit/lazyPage'
 import { useNavigator } from '../toolkit/navigator'
@@ -70,21 +71,24 @@ export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: Ph
     const picture = pictures[at] as GalleryPicture
     const index = pictures.findIndex((candidate) => valueEquals(candidate, picture))
     const pageController = new PageController(index, 1.1, true)
-    navigator.push({
-      prepare: () => pendingLoad(PictureViewer),
-      build: () => (
-        <PictureViewer
-          pictures={pictures}
-          initialIndex={index}
-          pageController={pageController}
-          allowWallpaper
-          theme={theme as Theme}
-          returnFocusTo={cell}
-          openedFrom={cell.querySelector<HTMLImageElement>('[data-hero-tag] img')}
-          findThumbnail={(shown) => grid.current?.revealPicture(pictures.indexOf(shown)) ?? null}
-        />
-      ),
-    })
+    // The tap's own task ends first: the viewer's first frame is built in a task of its own.
+    void nextTask().then(() =>
+      navigator.push({
+        prepare: () => pendingLoad(PictureViewer),
+        build: () => (
+          <PictureViewer
+            pictures={pictures}
+            initialIndex={index}
+            pageController={pageController}
+            allowWallpaper
+            theme={theme as Theme}
+            returnFocusTo={cell}
+            openedFrom={cell.querySelector<HTMLImageElement>('[data-hero-tag] img')}
+            findThumbnail={(shown) => grid.current?.revealPicture(pictures.indexOf(shown)) ?? null}
+          />
+        ),
+      }),
+    )
   }
 
   return renderState(state, {
