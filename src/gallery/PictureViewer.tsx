@@ -18,10 +18,10 @@ import type { GalleryPicture } from '../config/GalleryPicture'
 import { deviceInfo } from '../platform/device/deviceInfo'
 import { progressDialog } from '../platform/device/progressDialog'
 import { appAssets } from '../platform/storage/appAssets'
-import { addPostFrameCallback } from '../toolkit/frame'
 import { useNavigator, usePage, usePageExit } from '../toolkit/navigator'
 import { showSnackBar, snackBarInset } from '../toolkit/snackBars'
 import { useCubitState } from '../toolkit/useCubit'
+import { useStagedReveal } from '../toolkit/useStagedReveal'
 import type { ControlsArea } from './controlsPadding'
 import { flightPath } from './flightPath'
 import { itemOnScreen, type PageController } from './PageController'
@@ -51,12 +51,12 @@ export interface PictureViewerProps {
 }
 
 /**
- * What the viewer has built: its first frame holds the opened picture alone, then come the app
- * bar, the buttons and the pager, each in a task of its own after a frame.
+ * The viewer's first frame holds the opened picture alone; then come the app bar, the buttons
+ * and the pager, each in a frame after the one before.
  */
-const STAGES = ['opened', 'bar', 'buttons', 'pager'] as const
-type Stage = (typeof STAGES)[number]
-const reached = (stage: Stage, wanted: Stage) => STAGES.indexOf(stage) >= STAGES.indexOf(wanted)
+const BAR = 1
+const BUTTONS = 2
+const PAGER = 3
 
 const MIN_TEXT_CONTRAST = 4.5
 const CONTROLS_FADE_MS = 150
@@ -93,7 +93,7 @@ export function PictureViewer(props: PictureViewerProps) {
   const [controlsShown, setControlsShown] = useState(true)
   const [zoom] = useState(() => new ZoomStateController())
   const [zoomState, setZoomState] = useState<ZoomState>(zoom.state)
-  const [stage, setStage] = useState<Stage>('opened')
+  const built = useStagedReveal(PAGER)
   const sizes = useSizesNear(pictures, index)
   const root = useRef<HTMLElement>(null)
   const appBar = useRef<HTMLElement>(null)
@@ -103,18 +103,9 @@ export function PictureViewer(props: PictureViewerProps) {
   const flightLayer = useRef<FlightLayer>(null)
   const snackBarReach = useCubitState(snackBarInset)
 
-  useEffect(() => {
-    if (stage === 'pager') return
-    let live = true
-    addPostFrameCallback(() => live && setStage(STAGES[STAGES.indexOf(stage) + 1] ?? 'pager'))
-    return () => {
-      live = false
-    }
-  }, [stage])
-
   // Focus moves into the viewer once its controls are there.
-  const barBuilt = reached(stage, 'bar')
-  const buttonsBuilt = reached(stage, 'buttons')
+  const barBuilt = built >= BAR
+  const buttonsBuilt = built >= BUTTONS
   useEffect(() => {
     if (barBuilt) root.current?.focus({ preventScroll: true })
   }, [barBuilt])
@@ -229,7 +220,7 @@ export function PictureViewer(props: PictureViewerProps) {
           handle={pager}
           items={items}
           sizes={sizes}
-          start={stage === 'pager' && sizes.has(props.initialIndex)}
+          start={built >= PAGER && sizes.has(props.initialIndex)}
           openedFrom={props.openedFrom}
           pageController={pageController}
           zoom={zoom}
