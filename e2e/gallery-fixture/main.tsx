@@ -8,6 +8,7 @@ import { createElement } from 'react'
 import { createRoot } from 'react-dom/client'
 import { buildApplicationConfig, GALLERY_ROUTE } from '../../src/app/config/buildApplicationConfig'
 import { RootView } from '../../src/app/RootView'
+import { STARTED_ATTRIBUTE } from '../../src/app/startMode'
 import { AssetImageSource, GalleryPicture } from '../../src/config/GalleryPicture'
 import { ActivityModule, ApplicationConfig, PhotoGalleryConfig } from '../../src/config/records'
 import PhotoGalleryScreen from '../../src/gallery/PhotoGalleryScreen'
@@ -72,4 +73,6 @@ installPlatform()
 appAssets.install(browserAppAssets('/'))
 crashReporter.install(disabledCrashReporter())
 const container = document.getElementById('root')
-if (container !== null) createRoot(container).render(createElement(RootView, { config }))
+// Marked as started as the app's own start marks it: the page styles key off it.
+const onStarted = () => container?.setAttribute(STARTED_ATTRIBUTE, 'render')
+if (container !== null) createRoot(container).render(createElement(RootView, { config, onStarted }))
