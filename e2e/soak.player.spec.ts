@@ -3,7 +3,8 @@
 // must agree: the track the screen names is the one the audio element holds, the position lies
 // within the duration, the play button, the speed button and the repeat button tell the truth,
 // no earlier engine still plays, no uncaught error. With no task running (after Stop or the
-// end of the last track) the screen names no track and nothing plays.
+// end of the last track) the screen names no track and nothing plays. SOAK_SEED picks the
+// commands, SOAK_COMMANDS their number, SOAK_CPU slows the page's CPU by that factor.
 import { expect, type Locator, type Page, test } from '@playwright/test'
 import { AudioPlayerPage, instrument, TRACK_PATHS } from './audioPlayer.page'
 
@@ -205,6 +206,12 @@ test('1,000 random player commands keep the screen and the engine in agreement',
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   await instrument(page, { animations: true })
+  // SOAK_CPU=3 runs the page on a CPU three times slower, where races between commands widen.
+  const slowdown = Number(process.env.SOAK_CPU ?? 1)
+  if (slowdown > 1)
+    await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', {
+      rate: slowdown,
+    })
   const player = new AudioPlayerPage(page)
   await player.open('?ads=fail') // interstitials are the navigation soak's business
   const pick = random(Number(process.env.SOAK_SEED ?? 11))

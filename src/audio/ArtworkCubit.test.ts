@@ -1,8 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { memoryAudioSession } from '../platform/media/audioSession'
+import { FakeAudioEngine } from '../platform/media/fakeAudioEngine'
 import { fakeMediaSession } from '../platform/media/fakeMediaSession'
 import { AUDIO_TAIL, apicBody, concat, id3Tag, pictureBytes } from '../platform/media/id3/id3Fixtures'
-import { type MediaItem, mediaItem } from '../platform/media/mediaItem'
-import { DEFAULT_PLAYBACK_STATE, type ServiceProcessingState } from '../platform/media/mediaSession'
+import { type MediaItem, mediaItem, mediaItemToMap } from '../platform/media/mediaItem'
+import {
+  DEFAULT_PLAYBACK_STATE,
+  type ServiceProcessingState,
+  type TaskEntry,
+} from '../platform/media/mediaSession'
+import { mediaSessionClient } from '../platform/media/mediaSessionClient'
+import { mediaSessionHost, NOT_RUNNING } from '../platform/media/mediaSessionHost'
+import type { ClientMessage, HostMessage, MessageEnd } from '../platform/media/mediaSessionProtocol'
+import { recordingMediaControls } from '../platform/media/systemMediaControls'
 import { inlineTagReader, tagReader } from '../platform/media/tagReader'
 import { appAssets, memoryAppAssets } from '../platform/storage/appAssets'
 import {
@@ -14,6 +24,8 @@ import {
 import { consoleSink, setDebugLogSink } from '../toolkit/debugLog'
 import { ArtworkCubit, type ArtworkState } from './ArtworkCubit'
 import { ArtworkStore, pictureFileName } from './ArtworkStore'
+import { backgroundPlaybackTaskEntry } from './BackgroundPlaybackTask'
+import { START_OPTIONS } from './startOptions'
 
 const picture1 = pictureBytes(1)
 const picture2 = pictureBytes(2)
@@ -191,15 +203,15 @@ describe('ArtworkCubit', () => {
   })
 })
 
-describe('artwork when the temporary files fail', () => {
-  let debug: string[]
-  let escaped: unknown[]
-  let vitestListeners: NodeJS.UnhandledRejectionListener[]
-  const capture = (reason: unknown) => void escaped.push(reason)
+/** The debug log and what escapes to the app's handler of unhandled errors, per test. */
+function captureEscapes(): { debug: string[]; escaped: unknown[] } {
+  const seen = { debug: [] as string[], escaped: [] as unknown[] }
+  let vitestListeners: NodeJS.UnhandledRejectionListener[] = []
+  const capture = (reason: unknown) => void seen.escaped.push(reason)
   beforeEach(() => {
-    debug = []
-    escaped = []
-    setDebugLogSink((message) => debug.push(message))
+    seen.debug.length = 0
+    seen.escaped.length = 0
+    setDebugLogSink((message) => seen.debug.push(message))
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     // The app's handler of unhandled errors, in place of the test runner's own.
     vitestListeners = process.listeners('unhandledRejection')
@@ -212,6 +224,11 @@ describe('artwork when the temporary files fail', () => {
     setDebugLogSink(consoleSink)
     vi.restoreAllMocks()
   })
+  return seen
+}
+
+describe('artwork when the temporary files fail', () => {
+  const { debug, escaped } = captureEscapes()
 
   const quota = new DOMException('The quota has been exceeded.', 'QuotaExceededError')
   const denied = new DOMException('The private file system is unavailable.', 'SecurityError')
@@ -245,6 +262,69 @@ describe('artwork when the temporary files fail', () => {
     expect(escaped).toEqual(escapes)
     expect(loadBackgroundImages()).toEqual([])
     expect(files.files.size).toBe(0)
+  })
+})
+
+describe('a picture saved as the lock screen stops the task', () => {
+  const { debug, escaped } = captureEscapes()
+
+  /** The real service across its message boundary, with the playback task on a fake engine. */
+  async function runningService() {
+    const channel = new MessageChannel()
+    const entries = new Map<string, TaskEntry>()
+    const controls = recordingMediaControls()
+    const engine = new FakeAudioEngine()
+    mediaSessionHost(channel.port2 as unknown as MessageEnd<ClientMessage, HostMessage>, {
+      entries,
+      createEngine: () => engine,
+      audioSession: memoryAudioSession(),
+      controls,
+      platform: 'android',
+      now: () => 0,
+      consoleLog: () => {},
+    })
+    const service = mediaSessionClient(
+      channel.port1 as unknown as MessageEnd<HostMessage, ClientMessage>,
+      (entry) => entries.set(entry.name, entry),
+    )
+    service.connect()
+    const started = await service.start(
+      backgroundPlaybackTaskEntry,
+      { data: [mediaItemToMap(track(1))] },
+      START_OPTIONS,
+    )
+    expect(started).toBe(true)
+    engine.reportIndex(0)
+    engine.reportState('ready')
+    await vi.waitFor(() => expect(service.currentMediaItem.value?.id).toBe(track(1).id))
+    return { service, controls, close: () => channel.port1.close() }
+  }
+
+  it('hands nothing to a task that is gone and lets no failure escape', async () => {
+    const { service, controls, close } = await runningService()
+    const files = memoryTemporaryFiles()
+    let finishWrite = () => {}
+    const write = files.write
+    files.write = (path, bytes) =>
+      new Promise<void>((resolve) => {
+        finishWrite = () => void write(path, bytes).then(resolve)
+      })
+    temporaryFiles.install(files)
+    await new ArtworkStore(service).savePicture(picture1, '1.', track(1).id)
+
+    // Stop pressed on the lock screen reaches the task directly; the write lands before the
+    // screen hears that the task ended, so the screen still names track 1.
+    controls.send?.('stop', [])
+    finishWrite()
+    await vi.waitFor(() => expect(service.running.value).toBe(false))
+    await new Promise((resolve) => setTimeout(resolve, 0))
+
+    expect(escaped).toEqual([])
+    expect(debug).toEqual([
+      `ArtworkStore: the task took no picture (Error: ${NOT_RUNNING}); the next task reads its own`,
+    ])
+    expect(files.files.has('/tmp/image1..jpg')).toBe(true)
+    close()
   })
 })
 

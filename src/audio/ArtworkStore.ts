@@ -74,7 +74,8 @@ export class ArtworkStore {
    * Starts writing the picture file and returns; once written, logs its path and hands it to
    * the task, unless another track has become current meanwhile (its picture would be wrong).
    * Without a temporary directory the picture is only shown (from its bytes); a failed write
-   * is logged and still escapes to the handler of unhandled errors.
+   * is logged and still escapes to the handler of unhandled errors. A task that refuses the
+   * picture (it stopped meanwhile) is only logged.
    */
   async savePicture(bytes: Uint8Array, name: string, forId?: string): Promise<void> {
     const files = temporaryFiles.get()
@@ -92,7 +93,15 @@ export class ArtworkStore {
       () => {
         console.log(`PTH: ${path}`)
         if (forId !== undefined && this.#service.currentMediaItem.value?.id !== forId) return
-        return this.#service.customAction('loadBackgroundImage', `file:///${path}`)
+        // The task may have ended meanwhile (Stop on the lock screen, the last track's end)
+        // before the screen heard of it: the picture has no notification to go to.
+        return this.#service.customAction('loadBackgroundImage', `file:///${path}`).then(
+          () => undefined,
+          (error: unknown) =>
+            debugLog(
+              `ArtworkStore: the task took no picture (${String(error)}); the next task reads its own`,
+            ),
+        )
       },
       (error: unknown) => {
         debugLog(`ArtworkStore: writing ${path} failed: ${String(error)}`)
