@@ -23,12 +23,22 @@ function pageFile(outDir: string, pathname: string): string | undefined {
   return path.startsWith(outDir) && existsSync(path) ? path : undefined
 }
 
-function pageProbe(outDir: string): Plugin {
+/** A file the server answers wrongly, as a broken upload or a host that lost it would. */
+export type FileFault = 'missing' | 'not audio'
+
+function pageProbe(outDir: string, faults: ReadonlyMap<string, FileFault>): Plugin {
   return {
     name: 'engine-page-probe',
     configurePreviewServer(server) {
       server.middlewares.use((request, response, next) => {
         const pathname = (request.url ?? '/').split('?', 1)[0] ?? '/'
+        const fault = faults.get(pathname)
+        if (fault !== undefined) {
+          response.setHeader('Cache-Control', 'no-store')
+          if (fault === 'missing') response.writeHead(404).end()
+          else response.writeHead(200, { 'Content-Type': 'audio/mpeg' }).end('not an mp3 at all')
+          return
+        }
         if (pathname === PROBE_PATH) {
           response.setHeader('Content-Type', 'text/javascript')
           response.setHeader('Cache-Control', 'no-store')
@@ -49,12 +59,17 @@ function pageProbe(outDir: string): Plugin {
   }
 }
 
-export async function serveBuild(outDir: string, port: number): Promise<PreviewServer> {
+/** Serves the build; the files named in `faults` (by their address path) are answered wrongly. */
+export async function serveBuild(
+  outDir: string,
+  port: number,
+  faults: ReadonlyMap<string, FileFault> = new Map(),
+): Promise<PreviewServer> {
   const root = resolve(outDir)
   return preview({
     logLevel: 'warn',
     build: { outDir: root },
     preview: { host: '127.0.0.1', port, strictPort: true },
-    plugins: [pageProbe(root)],
+    plugins: [pageProbe(root, faults)],
   })
 }

@@ -46,3 +46,14 @@ export interface EngineBrowser {
   newDriver(viewport: { width: number; height: number }): Promise<EngineDriver>
   close(): Promise<void>
 }
+
+export interface LaunchOptions {
+  /**
+   * The most the browser lets a site store, in KiB, as on a nearly full phone; only engines
+   * with a real switch for it take it (see `STORAGE_LIMIT_ENGINES`).
+   */
+  readonly storageLimitKb?: number
+}
+
+/** Chromium cuts an origin's quota over the DevTools protocol, Firefox by a profile pref. */
+export const STORAGE_LIMIT_ENGINES: readonly EngineName[] = ['chromium', 'firefox']

@@ -1,7 +1,7 @@
 // Chromium over the DevTools protocol and Firefox over WebDriver BiDi, both through puppeteer-core
 // with Debian's browsers; every tab lives in a browser context of its own.
 import puppeteer, { type Browser, type BrowserContext, type KeyInput, type Page } from 'puppeteer-core'
-import type { EngineBrowser, EngineDriver, EngineName, Key, Point } from './engine'
+import type { EngineBrowser, EngineDriver, EngineName, Key, LaunchOptions, Point } from './engine'
 
 const BROWSER_BACK_MS = 10_000
 
@@ -17,13 +17,27 @@ async function addressShown(page: Page): Promise<string> {
 }
 
 class PuppeteerDriver implements EngineDriver {
+  readonly #limitedOrigins = new Set<string>()
   constructor(
     readonly engine: EngineName,
     private readonly page: Page,
     private readonly context: BrowserContext,
+    private readonly storageLimitKb: number | undefined,
   ) {}
 
   async open(url: string): Promise<void> {
+    // Chromium cuts the quota per origin, before the page stores anything, for as long as the
+    // session that asked stays open.
+    const origin = new URL(url).origin
+    if (
+      this.engine === 'chromium' &&
+      this.storageLimitKb !== undefined &&
+      !this.#limitedOrigins.has(origin)
+    ) {
+      const session = await this.page.createCDPSession()
+      await session.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: this.storageLimitKb * 1024 })
+      this.#limitedOrigins.add(origin)
+    }
     await this.page.goto(url, { waitUntil: 'load' })
   }
   async reload(): Promise<void> {
@@ -81,12 +95,17 @@ class PuppeteerDriver implements EngineDriver {
 export async function launchPuppeteer(
   engine: 'chromium' | 'firefox',
   executablePath: string,
+  { storageLimitKb }: LaunchOptions = {},
 ): Promise<EngineBrowser> {
   const browser: Browser = await puppeteer.launch({
     browser: engine === 'chromium' ? 'chrome' : 'firefox',
     executablePath,
     headless: true,
     env: { ...process.env },
+    // Firefox's limit holds for the whole profile, set before its storage starts.
+    ...(engine === 'firefox' && storageLimitKb !== undefined
+      ? { extraPrefsFirefox: { 'dom.quotaManager.temporaryStorage.fixedLimit': storageLimitKb } }
+      : {}),
     args:
       engine === 'chromium'
         ? [
@@ -104,7 +123,7 @@ export async function launchPuppeteer(
       const context = await browser.createBrowserContext()
       const page = await context.newPage()
       await page.setViewport({ ...viewport, deviceScaleFactor: 1 })
-      return new PuppeteerDriver(engine, page, context)
+      return new PuppeteerDriver(engine, page, context, storageLimitKb)
     },
     close: () => browser.close(),
   }
