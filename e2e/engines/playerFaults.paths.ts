@@ -26,8 +26,9 @@ test('broken tracks are marked and passed over: the player starts at the first t
   try {
     const broken = new AppDriver(app.driver, `http://127.0.0.1:${port}`)
     await broken.open(AUDIO)
-    await broken.expectText(TITLE, '3.')
+    // The one snack bar for the tracks passed over shows for 2 s as the task starts: looked for first.
     await broken.expectText(testId('snackbar'), /An error has occurred while trying to play audio/)
+    await broken.expectText(TITLE, '3.')
     expect(await broken.shown(testId('status.panel'))).toEqual([])
 
     await broken.tap(testId('player.playlistToggle'))
