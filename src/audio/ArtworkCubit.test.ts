@@ -15,12 +15,9 @@ import type { ClientMessage, HostMessage, MessageEnd } from '../platform/media/m
 import { recordingMediaControls } from '../platform/media/systemMediaControls'
 import { inlineTagReader, tagReader } from '../platform/media/tagReader'
 import { appAssets, memoryAppAssets } from '../platform/storage/appAssets'
-import {
-  memoryTemporaryFiles,
-  nameInDirectory,
-  type TemporaryFiles,
-  temporaryFiles,
-} from '../platform/storage/temporaryFiles'
+import { memoryTemporaryFiles } from '../platform/storage/memoryTemporaryFiles'
+import { nameInDirectory } from '../platform/storage/temporaryFilePaths'
+import { type TemporaryFiles, temporaryFiles } from '../platform/storage/temporaryFiles'
 import { consoleSink, setDebugLogSink } from '../toolkit/debugLog'
 import { ArtworkCubit, type ArtworkState } from './ArtworkCubit'
 import { ArtworkStore, pictureFileName } from './ArtworkStore'

@@ -2,8 +2,9 @@
 // the page's memory where it cannot. Its files only carry pictures to the media notification
 // while the page runs, so a picture kept in memory serves as well as one on disk.
 import { debugLog } from '../../toolkit/debugLog'
+import { memoryTemporaryFiles } from './memoryTemporaryFiles'
 import { opfsTemporaryFiles } from './opfsTemporaryFiles'
-import { memoryTemporaryFiles, type TemporaryFiles } from './temporaryFiles'
+import type { TemporaryFiles } from './temporaryFiles'
 
 /**
  * Whether the engine can write files of the private file system from the page: some have no

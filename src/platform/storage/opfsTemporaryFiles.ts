@@ -1,5 +1,6 @@
 // The temporary directory as a folder of the Origin Private File System.
-import { nameInDirectory, pathOfFileUri, TEMP_DIR, type TemporaryFiles } from './temporaryFiles'
+import { nameInDirectory, pathOfFileUri, TEMP_DIR } from './temporaryFilePaths'
+import type { TemporaryFiles } from './temporaryFiles'
 
 export function opfsTemporaryFiles(storage: StorageManager = navigator.storage): TemporaryFiles {
   const folder = async () => (await storage.getDirectory()).getDirectoryHandle('tmp', { create: true })

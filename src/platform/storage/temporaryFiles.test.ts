@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { memoryTemporaryFiles, nameInDirectory, pathOfFileUri } from './temporaryFiles'
+import { memoryTemporaryFiles } from './memoryTemporaryFiles'
+import { nameInDirectory, pathOfFileUri } from './temporaryFilePaths'
 
 describe('temporary directory paths', () => {
   it.each([

@@ -14,39 +14,3 @@ export interface TemporaryFiles {
 }
 
 export const temporaryFiles = serviceSlot<TemporaryFiles>('temporaryFiles')
-
-export const TEMP_DIR = '/tmp'
-
-/** The bare file name of a path directly inside the directory, or undefined for anything else. */
-export function nameInDirectory(directory: string, path: string): string | undefined {
-  if (!path.startsWith(`${directory}/`)) return undefined
-  const name = path.slice(directory.length + 1)
-  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) return undefined
-  return name
-}
-
-/** The absolute path of a "file:" URI ("file:///" + path, any number of slashes). */
-export function pathOfFileUri(uri: string): string | undefined {
-  const match = /^file:\/*(.*)$/.exec(uri)
-  return match === null ? undefined : `/${match[1]}`
-}
-
-export function memoryTemporaryFiles(): TemporaryFiles & { readonly files: Map<string, Uint8Array> } {
-  const files = new Map<string, Uint8Array>()
-  return {
-    files,
-    async directory() {
-      return TEMP_DIR
-    },
-    async write(path, bytes) {
-      if (nameInDirectory(TEMP_DIR, path) === undefined)
-        throw new Error(`Not a file of the temporary directory: ${path}`)
-      files.set(path, bytes.slice())
-    },
-    async read(fileUri) {
-      const path = pathOfFileUri(fileUri)
-      const bytes = path === undefined ? undefined : files.get(path)
-      return bytes === undefined ? undefined : new Blob([bytes as Uint8Array<ArrayBuffer>])
-    },
-  }
-}
