@@ -188,6 +188,26 @@ test.describe('a screen whose code cannot load', () => {
   })
 })
 
+test.describe('a part of a screen whose code cannot load', () => {
+  test("the player's bottom row keeps its stand-in, the player plays, and the row comes with the next track", async ({
+    page,
+  }) => {
+    const drop = await dropChunk(page, /\/assets\/PlayerBottomRow-[\w-]+\.js$/)
+    await openHome(page)
+    await tile(page, ROUTES.audio).click()
+    await expect(top(page).getByTestId('player.play')).toBeEnabled()
+    await expect.poll(drop.blocked).toBeGreaterThan(0)
+    await expect(panel(page)).toHaveCount(0)
+    await expect(top(page).locator('.player-bottom-row[aria-hidden="true"]')).toBeVisible()
+    await top(page).getByTestId('player.play').click()
+    await expect(top(page).getByTestId('player.play')).toHaveAccessibleName('Pause')
+    drop.restore()
+    await top(page).getByTestId('player.next').click()
+    await expect(top(page).getByTestId('player.speed')).toBeVisible()
+    await expect(top(page).getByTestId('player.sleepTimer')).toBeVisible()
+  })
+})
+
 test.describe('a screen whose code fails in other ways', () => {
   test('a screen that throws while rendering shows "Error" in its page and is reported', async ({ page }) => {
     const crashLines: string[] = []

@@ -2,23 +2,29 @@
 // column of title, seek bar and controls. Stacked on a portrait screen; side by side once the
 // content is clearly wider than tall (a phone turned sideways, a tablet in landscape), so both
 // fit without scrolling. The column never stretches wider than a comfortable line.
-import { useEffect, useRef, useState } from 'react'
+import { Suspense, useEffect, useRef, useState } from 'react'
 import type { AudioPlayerConfig } from '../config/records'
 import type { MediaSessionService, RepeatMode } from '../platform/media/mediaSession'
 import { StatusPanel } from '../shell/StatusPanel'
+import { HostBoundary } from '../toolkit/HostOnFirstUse'
+import { lazyPage } from '../toolkit/lazyPage'
 import { useStagedReveal } from '../toolkit/useStagedReveal'
 import type { ArtworkCubit } from './ArtworkCubit'
 import { ArtworkView } from './ArtworkView'
 import { BottomRowStandIn, ControlsStandIn, SeekStandIn } from './ControlStandIns'
+import type { PlayerBottomRowProps } from './PlayerBottomRow'
 import { PlayerControls } from './PlayerControls'
 import { firstTrackArtwork, MusicNoteGlyph } from './PlayerFirstFrame'
 import { PlaylistPanel } from './PlaylistPanel'
 import type { PlaybackFailures } from './playbackFailures'
 import { SeekBar } from './SeekBar'
-import { SleepTimerButton } from './SleepTimerButton'
-import { SpeedButton } from './SpeedButton'
 import { TrackTitle } from './TrackTitle'
 import { NO_VALUE, useStream } from './useStream'
+
+// The bottom row's code (the speed button's tooltip with its positioning engine, the sleep
+// timer's sheet) is a chunk of its own, fetched when the row is drawn: its stand-in stays up
+// meanwhile, and where the code does not arrive.
+const PlayerBottomRow = lazyPage<PlayerBottomRowProps>(() => import('./PlayerBottomRow'))
 
 export function PlayerLayout(props: {
   config: AudioPlayerConfig
@@ -104,15 +110,12 @@ export function PlayerLayout(props: {
           )}
           <div className="player-gap-bottom" />
           {drawn >= 3 ? (
-            <div className="player-bottom-row">
-              {config.showSpeedControl ? (
-                <SpeedButton service={service} onSpeed={props.onSpeed} />
-              ) : (
-                <div style={{ width: 48 }} />
-              )}
-              {config.showSleepTimer ? <SleepTimerButton /> : <div />}
-              <div style={{ width: 48 }} />
-            </div>
+            // Code that did not arrive leaves the stand-in up; the next track tries it again.
+            <HostBoundary resetKey={item} fallback={<BottomRowStandIn config={config} />}>
+              <Suspense fallback={<BottomRowStandIn config={config} />}>
+                <PlayerBottomRow config={config} service={service} onSpeed={props.onSpeed} />
+              </Suspense>
+            </HostBoundary>
           ) : (
             <BottomRowStandIn config={config} />
           )}
