@@ -42,6 +42,9 @@ const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter((part) => 
 const ANSI_COLOUR = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g')
 const SCALE_RUNS = 3
 const wanted = (section: string) => ONLY.size === 0 || ONLY.has(section)
+// Frame times are differences of timestamps in 0.1 ms steps, so 16.7 comes out as
+// 16.700000000000273: a target is compared with the figure at that step, as the table prints it.
+const asMeasured = (ms: number) => Math.round(ms * 10) / 10
 
 async function buildAll(): Promise<void> {
   await build({
@@ -256,7 +259,7 @@ export async function main(): Promise<void> {
           reference: viewer.floorP95SlowMs,
           unit: 'ms',
           target: '<= 16.7 ms',
-          met: viewer.p95SlowMs <= 16.7,
+          met: asMeasured(viewer.p95SlowMs) <= 16.7,
         },
         {
           figure: 'viewer worst frame, 4x CPU',
@@ -264,7 +267,7 @@ export async function main(): Promise<void> {
           reference: viewer.floorWorstSlowMs,
           unit: 'ms',
           target: '<= 33 ms',
-          met: viewer.worstSlowMs <= 33,
+          met: asMeasured(viewer.worstSlowMs) <= 33,
         },
         { figure: 'viewer close worst frame', ours: viewer.closeWorstMs, unit: 'ms' },
         { figure: 'viewer close worst frame, 4x CPU', ours: viewer.closeWorstSlowMs, unit: 'ms' },
