@@ -163,6 +163,23 @@ test.describe('the controls over the pager', () => {
   })
 })
 
+test('a picture smaller than the screen, fitted larger than its own size, changes with a swipe as a larger one does', async ({
+  page,
+  hasTouch,
+}) => {
+  // The first picture is 600 x 600: at 1280 x 800 its fit is over its own size.
+  await page.setViewportSize({ width: 1280, height: 800 })
+  const gallery = new GalleryPage(page, hasTouch)
+  await gallery.open()
+  await gallery.openViewer(0)
+  const fitted = await settledPicture(page)
+  expect(fitted.height).toBeGreaterThan(600)
+  await expect(async () => {
+    await gallery.gestures.drag({ x: 1000, y: 400 }, { x: 300, y: 400 })
+    await expect(gallery.title).toHaveText(TITLES[1] as string, { timeout: 1000 })
+  }).toPass({ timeout: 10_000 })
+})
+
 test('a picture that cannot be decoded keeps share on, zoom and wallpaper off', async ({
   page,
   hasTouch,

@@ -204,6 +204,12 @@ export function ZoomPager(props: ZoomPagerProps) {
       'thumbEl',
       (thumb, _data, index) => (latest.current.findThumbnail?.(index) ?? thumb) as HTMLElement,
     )
+    // The library caps its own fit at the picture's size: a picture smaller than the screen,
+    // drawn at the larger fit, counted as zoomed in, so a mouse drag panned it in place instead
+    // of changing the picture.
+    pswp.on('zoomLevelsUpdate', ({ zoomLevels }) => {
+      zoomLevels.fit = Math.max(zoomLevels.fit, zoomLevels.initial)
+    })
     pswp.on('zoomPanUpdate', ({ slide }) => {
       if (slide === pswp.currSlide) reportZoom()
     })
