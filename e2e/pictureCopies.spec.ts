@@ -77,8 +77,9 @@ test('grid cells load WebP copies of their real widths, the viewer the original'
 
   const before = pictures.length
   await gallery.openViewer(3)
+  // The opened picture's placeholder is its cell's copy; the pictures the viewer shows are originals.
   const viewed = await page
-    .locator('.pswp--open img.pswp__img')
+    .locator('.pswp--open img.pswp__img:not(.pswp__img--placeholder)')
     .evaluateAll((images) => images.map((image) => image.getAttribute('src') ?? ''))
   expect(viewed).toContainEqual(expect.stringMatching(/\/file_1623084576553\.jpg$/))
   for (const src of viewed) expect(src).toMatch(ORIGINAL)
