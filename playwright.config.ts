@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { defineConfig, devices } from '@playwright/test'
 
 // Debian's chromium from PATH, or CHROMIUM_PATH; never a downloaded browser.
@@ -29,6 +31,13 @@ process.env.E2E_CRASH_DIST = CRASH_DIST
 const SECOND_APP_PORT = Number(process.env.E2E_SECOND_APP_PORT ?? PORT + 2)
 const SECOND_APP_DIST = `${DIST}-tidepool`
 process.env.E2E_SECOND_APP_PORT = String(SECOND_APP_PORT)
+// A large app (the shipped one with 1,000 pictures and 200 tracks), written into a temporary
+// folder of this port's own and built as a customer's app is, for its own suite.
+const LARGE_APP_PORT = Number(process.env.E2E_LARGE_APP_PORT ?? PORT + 3)
+const LARGE_APP_DIST = `${DIST}-large`
+const LARGE_APP_FOLDER = join(tmpdir(), `large-app-${LARGE_APP_PORT}`, 'large-app')
+process.env.E2E_LARGE_APP_PORT = String(LARGE_APP_PORT)
+process.env.E2E_LARGE_APP_DIST = LARGE_APP_DIST
 
 export default defineConfig({
   testDir: 'e2e',
@@ -76,6 +85,15 @@ export default defineConfig({
         `APP=tidepool npx vite build --bypass-lock --outDir ${SECOND_APP_DIST} --logLevel warn && ` +
         `npx vite preview --host 127.0.0.1 --port ${SECOND_APP_PORT} --strictPort --bypass-lock --outDir ${SECOND_APP_DIST}`,
       url: `http://127.0.0.1:${SECOND_APP_PORT}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+    },
+    {
+      command:
+        `node scripts/apps/large-app.mjs ${LARGE_APP_FOLDER} 1000 200 && ` +
+        `APP_DIR=${LARGE_APP_FOLDER} npx vite build --bypass-lock --outDir ${LARGE_APP_DIST} --logLevel warn && ` +
+        `npx vite preview --host 127.0.0.1 --port ${LARGE_APP_PORT} --strictPort --bypass-lock --outDir ${LARGE_APP_DIST}`,
+      url: `http://127.0.0.1:${LARGE_APP_PORT}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,
     },

@@ -1,6 +1,7 @@
 // What the build needs to know of the app it builds: `APP=<app> npm run build` (default: the
-// shipped app). Any other app is generated first, into the ignored generated/ folder, and the
-// runtime's import of the shipped configuration is pointed at the generated one.
+// shipped app), or `APP_DIR=<folder> npm run build` for an app folder outside apps/. Any other
+// app is generated first, into the ignored generated/ folder, and the runtime's import of the
+// shipped configuration is pointed at the generated one.
 import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { plainTitle } from '../../src/app/plainTitle.ts'
@@ -42,8 +43,12 @@ function fontFiles(doc: AppDocument): RegExp {
   return new RegExp(`assets\\/(${[...files, 'fa-solid-900'].join('|')})-[\\w-]+\\.woff2$`)
 }
 
-export function appBuild(root: string, name: string = process.env.APP || DEFAULT_APP): AppBuild {
-  const source = readAppDocument(join(root, 'apps', checkAppName(name)))
+export function appBuild(
+  root: string,
+  name: string = process.env.APP || DEFAULT_APP,
+  folder: string | undefined = process.env.APP_DIR || undefined,
+): AppBuild {
+  const source = readAppDocument(folder ?? join(root, 'apps', checkAppName(name)))
   const outputs = appOutputs(root, source.dir, source.name)
   if (!outputs.shipped) generate(source.dir, root)
   const app = outputs.shipped ? DEFAULT_APP : source.name

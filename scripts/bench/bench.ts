@@ -23,12 +23,16 @@ import {
   viewerFigures,
 } from './pageFigures'
 import {
-  buildScalePages,
+  buildScaleApps,
   type GalleryScale,
   galleryScale,
+  type PlaylistScale,
   plainGridScrollP95,
-  SCALE_COUNTS,
+  playlistScale,
+  serveScaleApps,
+  writePlainGrid,
 } from './scaleFigures'
+import { scaleRows } from './scaleRows'
 import { serveStatic } from './server'
 import { formatTable, type Row } from './table'
 
@@ -341,62 +345,29 @@ export async function main(): Promise<void> {
       )
     })
     await section('scale', notes, async () => {
-      buildScalePages(ROOT, DIST)
+      const apps = buildScaleApps(ROOT, DIST)
+      writePlainGrid(DIST)
+      const servers = await serveScaleApps(apps)
       // Interleaved runs, the median of each figure.
-      const runs: GalleryScale[][] = []
+      const galleries: GalleryScale[][] = []
+      const playlists: PlaylistScale[][] = []
       const plain: number[] = []
-      for (let run = 0; run < SCALE_RUNS; run++) {
-        runs.push([])
-        for (const count of SCALE_COUNTS) runs[run]?.push(await galleryScale(browser, origin, count))
-        plain.push(await plainGridScrollP95(browser, origin))
+      try {
+        for (let run = 0; run < SCALE_RUNS; run++) {
+          galleries.push([])
+          playlists.push([])
+          for (const [i, app] of apps.entries()) {
+            const at = servers[i]?.origin ?? ''
+            galleries[run]?.push(await galleryScale(browser, at, app.pictures))
+            if (i === 0 || i === apps.length - 1)
+              playlists[run]?.push(await playlistScale(browser, at, app.tracks))
+          }
+          plain.push(await plainGridScrollP95(browser, origin))
+        }
+      } finally {
+        await Promise.all(servers.map((server) => server.close()))
       }
-      const median = (values: number[]) =>
-        [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN
-      const figure = (i: number, key: keyof GalleryScale) =>
-        median(runs.map((run) => run[i]?.[key] ?? Number.NaN))
-      const curve = (key: keyof GalleryScale, digits = 0) =>
-        SCALE_COUNTS.map((_, i) => figure(i, key).toFixed(digits)).join(' / ')
-      const last = SCALE_COUNTS.length - 1
-      rows.push(
-        {
-          figure: 'gallery of 10 / 100 / 1,000 pictures, 4x CPU: open longest task',
-          ours: `${curve('longestTaskMs')} ms`,
-          unit: 'ms',
-          target: '1,000: <= 50 ms',
-          met: figure(last, 'longestTaskMs') <= 50,
-        },
-        {
-          figure: 'the same: first picture shown (1,000 beside 10)',
-          ours: figure(last, 'firstPictureMs'),
-          reference: figure(0, 'firstPictureMs'),
-          unit: 'ms',
-          note: `${curve('firstPictureMs')} ms`,
-          target: '<= 1.2x',
-          met: figure(last, 'firstPictureMs') <= 1.2 * figure(0, 'firstPictureMs'),
-        },
-        {
-          figure: 'the same: endless animations running off screen when idle',
-          ours: curve('offScreenAnimations'),
-          unit: '',
-          target: '0',
-          met: SCALE_COUNTS.every((_, i) => figure(i, 'offScreenAnimations') === 0),
-        },
-        {
-          figure: 'the same: idle frame, median',
-          ours: `${curve('idleFrameMs', 1)} ms`,
-          unit: 'ms',
-          target: '16.7 ms',
-          met: figure(last, 'idleFrameMs') <= 17,
-        },
-        {
-          figure: 'scroll frame p95, gallery of 1,000 / plain HTML grid of 1,000, 4x CPU',
-          ours: figure(last, 'scrollP95Ms'),
-          reference: median(plain),
-          unit: 'ms',
-          target: '<= 1.2x',
-          met: figure(last, 'scrollP95Ms') <= 1.2 * median(plain),
-        },
-      )
+      rows.push(...scaleRows(apps, galleries, playlists, plain))
     })
     await section('offline', notes, async () => {
       const ms = await offlineStartMs(browser, origin)
