@@ -1,16 +1,12 @@
-import Divider from '@mui/material/Divider'
-import List from '@mui/material/List'
-import ListItem from '@mui/material/ListItem'
-import ListItemButton from '@mui/material/ListItemButton'
-import { useTheme } from '@mui/material/styles'
-import Typography from '@mui/material/Typography'
-import { memo, useCallback, useMemo, useRef, useState } from 'react'
+import { type Theme, useTheme } from '@mui/material/styles'
+import { type CSSProperties, memo, useCallback, useMemo, useRef, useState } from 'react'
 import type { MediaItem } from '../platform/media/mediaItem'
 import type { MediaSessionService } from '../platform/media/mediaSession'
 import { drawnIndexes, useFocusedIndex } from '../toolkit/useFocusedIndex'
 import { type ScrollView, useScrollWindow } from '../toolkit/useScrollWindow'
 import { PLAY_FAILED, type PlaybackFailures } from './playbackFailures'
 import { NO_VALUE, useStream } from './useStream'
+import './playlist.css'
 
 // A row is its 48 px button under a 1 px divider: rows are placed at fixed steps.
 const ROW_PX = 49
@@ -43,6 +39,8 @@ export const PlaylistPanel = memo(function PlaylistPanel(props: {
 }) {
   const { service, failures, open } = props
   const theme = useTheme()
+  const colours = useMemo(() => rowColours(theme), [theme])
+  const text = useMemo(() => rowText(theme), [theme])
   const queueValue = useStream(service.queue)
   const item = useStream(service.currentMediaItem)
   const queue = queueValue === NO_VALUE || queueValue === undefined ? [] : queueValue
@@ -84,64 +82,71 @@ export const PlaylistPanel = memo(function PlaylistPanel(props: {
         transform: `scaleY(${open ? 1 : 0})`,
         visibility: open ? 'inherit' : 'hidden',
         transition: `transform 200ms cubic-bezier(0.4, 0, 0.2, 1), visibility 0s linear ${open ? 0 : 200}ms`,
+        ...colours,
       }}
     >
       {built && (
-        <List disablePadding style={{ position: 'relative', height: Math.max(0, count * ROW_PX - 1) }}>
+        <ul className="playlist-rows" style={{ height: Math.max(0, count * ROW_PX - 1) }}>
           {drawn.map((index) => {
             const entry = queue[index] as MediaItem
             return (
-              <ListItem
+              <li
                 key={entry.id}
+                className="playlist-row-item"
                 data-index={index}
                 aria-setsize={count}
                 aria-posinset={index + 1}
-                disablePadding
-                sx={{ display: 'block', position: 'absolute', left: 0, right: 0, top: index * ROW_PX }}
+                style={{ top: index * ROW_PX }}
               >
-                {index > 0 && <Divider sx={{ mx: 2, borderColor: theme.palette.text.primary }} />}
-                <ListItemButton
+                {index > 0 && <hr className="playlist-divider" />}
+                <button
+                  type="button"
+                  className="playlist-row"
                   data-testid="player.playlist.row"
                   aria-current={index === selected ? 'true' : undefined}
-                  selected={index === selected}
                   onClick={() =>
                     void failures.command(async () => {
                       await service.customAction('seekToTrack', index)
                     }, PLAY_FAILED)
                   }
-                  sx={{
-                    height: ROW_PX - 1,
-                    '&.Mui-selected, &.Mui-selected:hover': {
-                      background: theme.palette.primary.dark,
-                      color: theme.palette.primary.contrastText,
-                    },
-                  }}
                 >
-                  <Typography variant="subtitle1" component="span" noWrap sx={{ color: 'inherit' }}>
+                  <span className="playlist-title" style={text.title}>
                     {entry.title}
-                  </Typography>
+                  </span>
                   {failed.has(entry.id) && (
-                    <Typography
+                    <span
+                      className="playlist-failed"
                       data-testid="player.playlist.rowFailed"
-                      variant="caption"
-                      noWrap
-                      sx={{
-                        color: index === selected ? 'inherit' : theme.palette.error.main,
-                        ml: 'auto',
-                        pl: 2,
-                      }}
+                      style={text.failed}
                     >
                       Could not be played
-                    </Typography>
+                    </span>
                   )}
-                </ListItemButton>
-              </ListItem>
+                </button>
+              </li>
             )
           })}
-        </List>
+        </ul>
       )}
     </div>
   )
+})
+
+// Rows are plain elements under static rules, their colours and text styles set once on the
+// panel: a styled component per row costs more to draw than the row itself.
+const rowColours = (theme: Theme) =>
+  ({
+    '--playlist-divider': theme.palette.text.primary,
+    '--playlist-selected': theme.palette.primary.dark,
+    '--playlist-on-selected': theme.palette.primary.contrastText,
+    '--playlist-hover': theme.palette.action.hover,
+    '--playlist-pressed': theme.palette.action.focus,
+    '--playlist-failed': theme.palette.error.main,
+  }) as CSSProperties
+
+const rowText = (theme: Theme): { title: CSSProperties; failed: CSSProperties } => ({
+  title: { ...(theme.typography.subtitle1 as CSSProperties), color: 'inherit' },
+  failed: { ...(theme.typography.caption as CSSProperties), color: undefined },
 })
 
 const sameRows = (a: RowRange, b: RowRange) => a.first === b.first && a.last === b.last
