@@ -37,7 +37,6 @@ const LARGE_APP_PORT = Number(process.env.E2E_LARGE_APP_PORT ?? PORT + 3)
 const LARGE_APP_DIST = `${DIST}-large`
 const LARGE_APP_FOLDER = join(tmpdir(), `large-app-${LARGE_APP_PORT}`, 'large-app')
 process.env.E2E_LARGE_APP_PORT = String(LARGE_APP_PORT)
-process.env.E2E_LARGE_APP_DIST = LARGE_APP_DIST
 
 export default defineConfig({
   testDir: 'e2e',

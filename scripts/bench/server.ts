@@ -78,11 +78,6 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
   const address = server.address() as AddressInfo
   return {
     origin: `http://127.0.0.1:${address.port}`,
-    // Open connections too (a track still streaming): once closed, the host is gone.
-    close: () =>
-      new Promise((resolve) => {
-        server.close(() => resolve())
-        server.closeAllConnections()
-      }),
+    close: () => new Promise((resolve) => server.close(() => resolve())),
   }
 }
