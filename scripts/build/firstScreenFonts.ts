@@ -232,9 +232,11 @@ export async function firstScreenFontStyle(
       // Hinting is most of a small subset's size.
       noHinting: true,
     })
+    // A data source is still decoded apart from the page: swapped, the first frame would draw the
+    // text in a fallback and move it a frame later. Blocked, it waits those few milliseconds.
     faces.push(
       `@font-face{font-family:${JSON.stringify(rule.family)};font-style:${rule.style};font-weight:${rule.weight};` +
-        `font-display:swap;src:url(data:font/woff2;base64,${subset.toString('base64')})format("woff2");` +
+        `font-display:block;src:url(data:font/woff2;base64,${subset.toString('base64')})format("woff2");` +
         `unicode-range:${codePoints.map(hex).join(',')}}`,
     )
   }
