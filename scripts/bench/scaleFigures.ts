@@ -54,6 +54,10 @@ export function buildScaleApps(root: string, distBase: string): ScaleApp[] {
       })
       const dist = `${distBase}-scale-${size.pictures}`
       const env = { ...process.env, APP_DIR: appDir }
+      // The generated configuration and assets are the bench's alone: a run cut short leaves
+      // them for a folder that is gone, and none is left behind.
+      const generated = join(root, 'generated', basename(appDir))
+      rmSync(generated, { recursive: true, force: true })
       try {
         execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
           cwd: root,
@@ -61,8 +65,7 @@ export function buildScaleApps(root: string, distBase: string): ScaleApp[] {
           stdio: ['ignore', 'ignore', 'inherit'],
         })
       } finally {
-        // The generated configuration and assets are the bench's alone: none is left behind.
-        rmSync(join(root, 'generated', basename(appDir)), { recursive: true, force: true })
+        rmSync(generated, { recursive: true, force: true })
       }
       const doc = JSON.parse(readFileSync(join(appDir, 'app.json'), 'utf8')) as { precacheBudgetKb?: number }
       const precache = precacheOf(dist)
