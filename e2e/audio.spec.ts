@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { AudioPlayerPage, instrument, TRACK_PATHS } from './audioPlayer.page'
+import { waitForAppStart } from './appStarted'
+import { AUDIO, AudioPlayerPage, instrument, TRACK_PATHS } from './audioPlayer.page'
 
 test.beforeEach(async ({ page }) => {
   await instrument(page)
@@ -285,4 +286,38 @@ test.describe('after the playback task restarts, repeat and speed are what the e
       expect((await player.audioState())?.src).toContain(TRACK_PATHS[0])
     })
   }
+})
+
+test('Stop on the lock screen while the first track still downloads ends the task; Play starts a new one', async ({
+  page,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  // The first download answers only once Stop has been pressed.
+  let answer = () => {}
+  const stopped = new Promise<void>((resolve) => {
+    answer = resolve
+  })
+  await page.route(`**/${TRACK_PATHS[0]}`, async (route) => {
+    await stopped
+    await route.fallback()
+  })
+  const player = new AudioPlayerPage(page)
+  await page.goto(`${AUDIO}?ads=fail`)
+  await waitForAppStart(page)
+  await expect.poll(() => player.lockScreenOffers('stop')).toBe(true)
+  await player.lockScreen('stop')
+  answer()
+
+  // No task: the screen names no track, nothing failed, and the lock screen offers nothing.
+  await expect(player.trackTitle).toHaveCount(0)
+  await expect(player.play).toHaveAttribute('aria-label', 'Play')
+  await expect(page.getByTestId('status.panel')).toHaveCount(0)
+  expect(await player.lockScreenOffers('play')).toBe(false)
+
+  await player.play.click()
+  await expect(player.play).toHaveAttribute('aria-label', 'Pause')
+  await expect(player.elapsed).not.toHaveText('00:00', { timeout: 5000 })
+  await expect(page.getByTestId('snackbar')).toHaveCount(0)
+  expect(errors).toEqual([])
 })

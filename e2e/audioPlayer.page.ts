@@ -89,6 +89,14 @@ export class AudioPlayerPage {
   }
 
   /** Presses a lock-screen (Media Session) control, as the system would. */
+  /** Whether the lock screen offers the action now (the app installs none while no task runs). */
+  lockScreenOffers(action: MediaSessionAction): Promise<boolean> {
+    return this.page.evaluate(
+      (name) => (window as unknown as { __mediaActions: Map<string, unknown> }).__mediaActions.has(name),
+      action,
+    )
+  }
+
   async lockScreen(action: MediaSessionAction, details: Partial<MediaSessionActionDetails> = {}) {
     await this.page.evaluate(
       ([name, extra]) => {

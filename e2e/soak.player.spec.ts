@@ -98,14 +98,6 @@ async function clickIfEnabled(control: Locator): Promise<void> {
   }
 }
 
-/** Whether the lock screen offers the action now (it offers none while no task runs). */
-function lockScreenHas(page: Page, action: MediaSessionAction): Promise<boolean> {
-  return page.evaluate(
-    (name) => (window as unknown as { __mediaActions: Map<string, unknown> }).__mediaActions.has(name),
-    action,
-  )
-}
-
 const COMMAND_LIST: [string, Command][] = [
   ['play/pause', async (_page, player) => player.play.click()],
   [
@@ -157,16 +149,16 @@ const COMMAND_LIST: [string, Command][] = [
   ],
   [
     'lock-screen seek past the end',
-    async (page, player) => {
-      if (await lockScreenHas(page, 'seekto')) await player.lockScreen('seekto', { seekTime: 10_000 })
+    async (_page, player) => {
+      if (await player.lockScreenOffers('seekto')) await player.lockScreen('seekto', { seekTime: 10_000 })
     },
   ],
   [
     'lock-screen control',
-    async (page, player, pick) => {
+    async (_page, player, pick) => {
       const actions: MediaSessionAction[] = ['play', 'pause', 'nexttrack', 'previoustrack', 'stop']
       const action = actions[Math.floor(pick() * actions.length)] as MediaSessionAction
-      if (await lockScreenHas(page, action)) await player.lockScreen(action)
+      if (await player.lockScreenOffers(action)) await player.lockScreen(action)
     },
   ],
   [

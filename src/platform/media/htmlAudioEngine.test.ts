@@ -99,6 +99,42 @@ describe('HtmlAudioEngine', () => {
     expect(states.at(-1)).toBe('idle')
   })
 
+  it('keeps a seek made while the source loads (a key pressed right after a skip)', async () => {
+    const { engine, current } = setUp()
+    const setting = engine.setSources(sources)
+    await flush()
+    await engine.seek(5000)
+    current().ready(30)
+    await setting
+    expect(current().currentTime).toBe(5)
+    expect(engine.positionMs).toBe(5000)
+  })
+
+  // Stop on the lock screen may come while the first source still downloads: the element is
+  // emptied and says nothing more, and whoever waits for the sources must not wait for good.
+  it.each([
+    ['stopped', (engine: HtmlAudioEngine) => engine.stop()],
+    ['released', (engine: HtmlAudioEngine) => engine.dispose()],
+  ])('settles setting sources when %s while the first one loads', async (_, end) => {
+    const { engine, current, states } = setUp()
+    let settled = 'waiting'
+    const setting = engine.setSources(sources).then(
+      () => {
+        settled = 'resolved'
+      },
+      () => {
+        settled = 'rejected'
+      },
+    )
+    await flush()
+    expect(current().src).toBe('/t0.mp3')
+    await end(engine)
+    await flush()
+    expect(settled).toBe('resolved')
+    await setting
+    expect(states.at(-1)).toBe('idle')
+  })
+
   describe('an error while playing', () => {
     afterEach(() => {
       vi.useRealTimers()

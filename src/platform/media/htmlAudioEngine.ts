@@ -55,6 +55,8 @@ export class HtmlAudioEngine implements AudioEngine {
   #shuffle = false
   #duration: number | undefined
   #token = 0
+  /** Ends the wait of a load under way, quietly: the load was superseded or stopped. */
+  #abandonLoad: (() => void) | undefined
   #loaded = false
   #pendingSeekMs: number | undefined
   #objectUrl: string | undefined
@@ -218,6 +220,8 @@ export class HtmlAudioEngine implements AudioEngine {
 
   async stop(): Promise<void> {
     this.#token++
+    // An emptied element fires nothing more: a load waiting on it would wait for good.
+    this.#abandonLoad?.()
     this.#clearErrorWhilePlaying()
     this.#dropStandby()
     this.#playing = false
@@ -327,10 +331,16 @@ export class HtmlAudioEngine implements AudioEngine {
         let settled = false
         const done = () => {
           settled = true
+          if (this.#abandonLoad === abandon) this.#abandonLoad = undefined
           element.removeEventListener('canplay', onReady)
           element.removeEventListener('error', onError)
           element.removeEventListener('stalled', onStalled)
         }
+        const abandon = () => {
+          done()
+          resolve()
+        }
+        this.#abandonLoad = abandon
         const onReady = () => {
           done()
           resolve()
@@ -362,7 +372,9 @@ export class HtmlAudioEngine implements AudioEngine {
     }
     if (token !== this.#token) return
     this.#loaded = true
-    if (positionMs > 0) element.currentTime = positionMs / 1000
+    // A seek asked for while the source loaded is the latest word on where to start.
+    const startMs = this.#pendingSeekMs ?? positionMs
+    if (startMs > 0) element.currentTime = startMs / 1000
     this.#pendingSeekMs = undefined
     this.#takeDuration()
     this.#setProcessing('ready')
