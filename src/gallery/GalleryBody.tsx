@@ -18,6 +18,7 @@ import { useCubitReaction, useCubitState } from '../toolkit/useCubit'
 import type { GalleryCubit } from './GalleryCubit'
 import { GalleryFirstFrame } from './GalleryFirstFrame'
 import type { GalleryState } from './galleryStates'
+import { openedPictureOf } from './openedPicture'
 import { PageController } from './PageController'
 import { askForNextPage, PictureGrid, type PictureGridHandle } from './PictureGrid'
 import type { PictureViewerProps } from './PictureViewer'
@@ -71,6 +72,7 @@ export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: Ph
     const picture = pictures[at] as GalleryPicture
     const index = pictures.findIndex((candidate) => valueEquals(candidate, picture))
     const pageController = new PageController(index, 1.1, true)
+    const openedFrom = openedPictureOf(cell)
     // The tap's own task ends first: the viewer's first frame is built in a task of its own.
     void nextTask().then(() =>
       navigator.push({
@@ -83,7 +85,7 @@ export function GalleryBody({ cubit, config }: { cubit: GalleryCubit; config: Ph
             allowWallpaper
             theme={theme as Theme}
             returnFocusTo={cell}
-            openedFrom={cell.querySelector<HTMLImageElement>('[data-hero-tag] img')}
+            openedFrom={openedFrom}
             findThumbnail={(shown) => grid.current?.revealPicture(pictures.indexOf(shown)) ?? null}
           />
         ),

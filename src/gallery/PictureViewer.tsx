@@ -24,6 +24,7 @@ import { useCubitState } from '../toolkit/useCubit'
 import { useStagedReveal } from '../toolkit/useStagedReveal'
 import type { ControlsArea } from './controlsPadding'
 import { flightPath } from './flightPath'
+import type { OpenedPicture } from './openedPicture'
 import { itemOnScreen, type PageController } from './PageController'
 import { useSizesNear } from './pictureSizes'
 import './PictureViewer.css'
@@ -47,7 +48,7 @@ export interface PictureViewerProps {
   /** Where focus goes back to when the viewer closes (the cell that opened it). */
   readonly returnFocusTo?: HTMLElement
   /** The tapped cell's picture: the viewer's first frame draws it where the cell shows it. */
-  readonly openedFrom?: HTMLImageElement | null
+  readonly openedFrom?: OpenedPicture
 }
 
 /**

@@ -3,9 +3,10 @@
 import PhotoSwipe, { type SlideData } from 'photoswipe'
 import 'photoswipe/style.css'
 import './ZoomPager.css'
-import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { type RefObject, useEffect, useRef, useState } from 'react'
 import { clickSequencer } from './clickSequencer'
 import { type ControlsArea, controlsPadding, NO_PADDING } from './controlsPadding'
+import type { OpenedPicture } from './openedPicture'
 import type { PageController } from './PageController'
 import type { KnownSizes } from './pictureSizes'
 import { doubleTapTarget, type ZoomStateController, zoomScales, zoomStateOf } from './zoomState'
@@ -50,7 +51,7 @@ export interface ZoomPagerProps {
   /** The element the opening zoom starts from (the grid tile's picture). */
   readonly findThumbnail?: (index: number) => HTMLElement | null
   /** The picture of the grid cell that was tapped, drawn in its place until the pager draws. */
-  readonly openedFrom?: HTMLImageElement | null
+  readonly openedFrom?: OpenedPicture
   /** What the controls over the pager take of the screen now; none while they are hidden. */
   readonly controlsArea?: () => ControlsArea | undefined
   readonly handle?: RefObject<ZoomPagerHandle | null>
@@ -132,9 +133,7 @@ export function ZoomPager(props: ZoomPagerProps) {
     const guessed = new Set<number>()
     const dataSource: SlideData[] = items.map((item) => ({ src: item.src, alt: item.alt }))
     // The opened picture's placeholder is its grid cell's, already decoded.
-    const openedFrom = latest.current.openedFrom
-    const thumbnailSrc =
-      openedFrom !== null && openedFrom !== undefined && shows(openedFrom) ? openedFrom.currentSrc : ''
+    const thumbnailSrc = latest.current.openedFrom?.src
     const pswp = new PhotoSwipe({
       dataSource,
       index: pageController.initialPage,
@@ -197,7 +196,7 @@ export function ZoomPager(props: ZoomPagerProps) {
       if (size === undefined) guessed.add(index)
       else guessed.delete(index)
       const drawn = size ?? { width: window.innerWidth, height: window.innerHeight }
-      const msrc = index === pageController.initialPage && thumbnailSrc !== '' ? thumbnailSrc : data.src
+      const msrc = index === pageController.initialPage ? (thumbnailSrc ?? data.src) : data.src
       return { ...data, msrc, width: drawn.width, height: drawn.height }
     })
     pswp.addFilter(
@@ -281,33 +280,17 @@ export function ZoomPager(props: ZoomPagerProps) {
       data-testid="gallery.viewer.pager"
       style={{ position: 'absolute', inset: 0 }}
     >
-      {!drawing && <OpeningStandIn cell={props.openedFrom ?? null} />}
+      {!drawing && <OpeningStandIn opened={props.openedFrom} />}
     </div>
   )
 }
-
-/** Whether the picture has been loaded and decoded for its grid cell. */
-const shows = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.currentSrc !== ''
 
 /**
  * What the viewer shows until its pager draws: the opened picture where its grid cell shows it
  * (the opening zoom starts there), else a loading ring.
  */
-function OpeningStandIn({ cell }: { cell: HTMLImageElement | null }) {
-  const picture = useRef<HTMLImageElement>(null)
-  // Placed before the first frame that draws it; the cell's own picture is decoded already.
-  useLayoutEffect(() => {
-    const img = picture.current
-    if (img === null || cell === null) return
-    const box = cell.getBoundingClientRect()
-    Object.assign(img.style, {
-      left: `${box.left}px`,
-      top: `${box.top}px`,
-      width: `${box.width}px`,
-      height: `${box.height}px`,
-    })
-  }, [cell])
-  if (cell === null || !shows(cell))
+function OpeningStandIn({ opened }: { opened: OpenedPicture | undefined }) {
+  if (opened === undefined)
     return (
       <span role="progressbar" aria-label="Loading pictures" className="spinner zoom-pager-loading">
         <svg viewBox="22 22 44 44" aria-hidden="true" focusable="false" style={{ display: 'block' }}>
@@ -315,14 +298,22 @@ function OpeningStandIn({ cell }: { cell: HTMLImageElement | null }) {
         </svg>
       </span>
     )
+  const { rect } = opened
   return (
     <img
-      ref={picture}
-      src={cell.currentSrc}
-      alt={cell.alt}
+      src={opened.src}
+      alt={opened.alt}
       data-testid="gallery.viewer.opening"
       draggable={false}
-      style={{ position: 'fixed', objectFit: 'cover', pointerEvents: 'none' }}
+      style={{
+        position: 'fixed',
+        left: rect.left,
+        top: rect.top,
+        width: rect.width,
+        height: rect.height,
+        objectFit: 'cover',
+        pointerEvents: 'none',
+      }}
     />
   )
 }
