@@ -74,9 +74,12 @@ test.describe('a playlist of 200 tracks', () => {
   }) => {
     await openPlayer(page)
     await row(page, 1).focus()
-    for (let i = 1; i < TRACKS; i++) await page.keyboard.press('Tab')
     const focused = page.locator(':focus')
-    await expect(focused).toHaveText(`Track ${TRACKS}`)
+    // Each row in turn, as a person tabs: the list draws ahead of the focus as it scrolls.
+    for (let n = 2; n <= TRACKS; n++) {
+      await page.keyboard.press('Tab')
+      await expect(focused).toHaveText(`Track ${n}`)
+    }
     await expect(focused).toBeInViewport()
     expect(await page.getByTestId('player.playlist.row').count()).toBeLessThan(MOST_ROWS_DRAWN)
     await page.keyboard.press('Enter')
