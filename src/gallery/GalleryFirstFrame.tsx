@@ -3,9 +3,8 @@
 import type { PhotoGalleryConfig } from '../config/records'
 import { appAssets } from '../platform/storage/appAssets'
 import { gridCellSources } from '../toolkit/pictureUrls'
-import { CELL_GAP_PX, gridColumnsCss } from './gridLayout'
+import { CELL_GAP_PX, FIRST_SCREEN_CELLS, gridColumnsCss } from './gridLayout'
 
-const FIRST_SCREEN_CELLS = 12 // rows of three on a large phone, of two below a fold
 const CELL_PX = 480 // the drawn size the cell's sources are chosen for
 
 export function GalleryFirstFrame({ config }: { config: PhotoGalleryConfig }) {

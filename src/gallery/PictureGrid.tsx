@@ -15,14 +15,13 @@ import {
   CELL_GAP_PX,
   type CellRange,
   cellRange,
+  FIRST_SCREEN_CELLS,
   type GridLayout,
   gridColumnsCss,
   gridLayout,
 } from './gridLayout'
 import { PullToRefresh } from './PullToRefresh'
 
-// Drawn before the grid's first measure: more than the cells of any screen.
-const UNMEASURED_CELLS = 36
 // Rows drawn above and below the visible ones: Tab and a screen reader's next land on a drawn cell.
 const MARGIN_ROWS = 2
 
@@ -144,7 +143,7 @@ export function PictureGrid(props: PictureGridProps) {
   const drawn = useMemo(
     () =>
       placed === undefined
-        ? drawnIndexes(0, Math.min(count, UNMEASURED_CELLS) - 1, undefined, count)
+        ? drawnIndexes(0, Math.min(count, FIRST_SCREEN_CELLS) - 1, undefined, count)
         : drawnIndexes(placed.range.first, placed.range.last, focused, count),
     [placed, focused, count],
   )

@@ -13,6 +13,7 @@ import { Navigator, NavigatorView } from '../toolkit/navigator'
 import { snackBars } from '../toolkit/snackBars'
 import { GalleryBody } from './GalleryBody'
 import { GalleryCubit } from './GalleryCubit'
+import { picturesOf } from './galleryStates'
 import type { PageRequest, PicturePage, PictureSource } from './PictureSource'
 import { PullToRefresh } from './PullToRefresh'
 
@@ -125,7 +126,8 @@ describe('pagination trigger', () => {
 
   /**
    * A grid of 2 columns whose rows are `rowPx` tall in a viewport `viewportPx` tall: its content
-   * height follows the cells on the page.
+   * height follows the pictures of its pages, as a measured grid's does (jsdom never measures
+   * it, so it draws only its first screen of cells).
    */
   async function mountGrid(source: PictureSource, { viewportPx = 400, rowPx = 100 } = {}) {
     const network = manualNetworkState()
@@ -156,7 +158,7 @@ describe('pagination trigger', () => {
     await act(() => cubit.load())
     const grid = screen.getByTestId('gallery.grid')
     Object.defineProperty(grid, 'scrollHeight', {
-      get: () => Math.ceil(grid.querySelectorAll('[data-testid="gallery.tile"]').length / 2) * rowPx,
+      get: () => Math.ceil(shown(cubit) / 2) * rowPx,
     })
     Object.defineProperty(grid, 'clientHeight', { value: viewportPx })
     await settle()
@@ -169,7 +171,7 @@ describe('pagination trigger', () => {
       grid.dispatchEvent(new Event('scroll'))
     })
   }
-  const tiles = () => screen.queryAllByTestId('gallery.tile').length
+  const shown = (cubit: GalleryCubit) => picturesOf(cubit.state).length
 
   it('asks for the next page when scrolled down to the end, and only then', async () => {
     // 8 pictures in rows of 100 px: 400 px of content, a screen past the 200 px viewport.
@@ -200,8 +202,8 @@ describe('pagination trigger', () => {
     },
   ])('on $name, a page that does not fill the screen and its lookahead brings the next', async (row) => {
     const source = new PagedSource(row.total)
-    await mountGrid(source, { viewportPx: row.viewportPx })
-    expect([source.fetches, tiles()]).toEqual([row.fetches, row.shown])
+    const { cubit } = await mountGrid(source, { viewportPx: row.viewportPx })
+    expect([source.fetches, shown(cubit)]).toEqual([row.fetches, row.shown])
   })
 
   it('a failed page shows one snack bar, and drags, wheels and scrolls at the end do not retry it', async () => {
@@ -228,8 +230,8 @@ describe('pagination trigger', () => {
   it('a page failed offline is asked for again once the connection watch sees the network', async () => {
     const failing = new Set([1])
     const source = new PagedSource(40, failing)
-    const { network } = await mountGrid(source, { viewportPx: 400 })
-    expect([source.fetches, tiles()]).toEqual([2, 8])
+    const { network, cubit } = await mountGrid(source, { viewportPx: 400 })
+    expect([source.fetches, shown(cubit)]).toEqual([2, 8])
     failing.clear()
     await act(async () => network.report('wifi'))
     await settle()
@@ -237,6 +239,6 @@ describe('pagination trigger', () => {
       'Failed to download pictures. Is the device online?\nOnce downloaded, the pictures will be available offline.',
       'Network connection restored',
     ])
-    expect([source.fetches, tiles()]).toEqual([3, 16])
+    expect([source.fetches, shown(cubit)]).toEqual([3, 16])
   })
 })

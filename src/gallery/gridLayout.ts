@@ -2,6 +2,10 @@
 // position brings near the viewport: the grid draws those and nothing else.
 
 export const CELL_GAP_PX = 4
+// The cells drawn before the grid is measured, in the build's page and the grid's first frame
+// alike: rows of three on a large phone, of two below a fold. Each is a picture request and
+// its element; more would make the grid's first frame one long task.
+export const FIRST_SCREEN_CELLS = 12
 // Wider screens get more columns than configured, so that cells stay near this size or larger.
 export const MIN_CELL_PX = 180
 
