@@ -110,6 +110,84 @@ describe('HtmlAudioEngine', () => {
     expect(engine.positionMs).toBe(5000)
   })
 
+  // A skip loads the new source; the user's seek may come at any point of that load, and the
+  // new source reports its metadata and readiness only afterwards.
+  describe('a seek made while a skip loads the new source', () => {
+    type Moment = (h: { current: () => ScriptedElement; answer: () => void }) => Promise<void>
+    const moments: [string, Moment, Moment][] = [
+      ['before its address is known', async () => {}, async (h) => h.answer()],
+      ['before its metadata', async (h) => h.answer(), async () => {}],
+      [
+        'after its metadata, before it can play',
+        async (h) => {
+          h.answer()
+          await flush()
+          h.current().duration = 20
+          h.current().fire('loadedmetadata')
+          h.current().fire('durationchange')
+        },
+        async () => {},
+      ],
+    ]
+
+    async function skipped(playing: boolean) {
+      let answer = () => {}
+      const h = setUp((s) =>
+        s.uri === 'asset:///t1.mp3'
+          ? new Promise((resolve) => {
+              answer = () => resolve('/t1.mp3')
+            })
+          : Promise.resolve(s.uri.replace('asset:///', '/')),
+      )
+      const setting = h.engine.setSources(sources)
+      await flush()
+      h.current().ready(30)
+      await setting
+      h.current().currentTime = 12 // well into the first source
+      if (playing) await h.engine.play()
+      const events: { positionMs: number; processingState: string }[] = []
+      h.engine.onPlaybackEvent((event) => events.push(event))
+      const skip = h.engine.seek(0, 1)
+      return { ...h, skip, events, answer: () => answer() }
+    }
+
+    it.each(
+      moments.flatMap(([when, reach, finish]) =>
+        [true, false].map((playing) => [when, playing, reach, finish] as const),
+      ),
+    )('%s (playing: %s): the last seek wins once the source can play', async (_, playing, reach, finish) => {
+      const h = await skipped(playing)
+      await reach(h)
+      await h.engine.seek(3000)
+      await h.engine.seek(5000)
+      await finish(h)
+      await flush()
+      h.current().ready(20)
+      await h.skip
+      expect(h.current().src).toBe('/t1.mp3')
+      expect(h.current().currentTime).toBe(5)
+      expect(h.engine.positionMs).toBe(5000)
+      expect(h.current().paused).toBe(!playing)
+      expect(h.events.at(-1)).toMatchObject({ positionMs: 5000, processingState: 'ready' })
+    })
+
+    it.each(
+      moments.map(([when, reach]) => [when, reach] as const),
+    )('%s: the sought position is reported at once, never the start after it', async (_, reach) => {
+      const h = await skipped(false)
+      await reach(h)
+      const heard = h.events.length
+      await h.engine.seek(5000)
+      expect(h.engine.positionMs).toBe(5000)
+      expect(h.events.at(-1)?.positionMs).toBe(5000)
+      h.answer()
+      await flush()
+      h.current().ready(20)
+      await h.skip
+      expect(h.events.slice(heard).map((event) => event.positionMs)).not.toContain(0)
+    })
+  })
+
   // Stop on the lock screen may come while the first source still downloads: the element is
   // emptied and says nothing more, and whoever waits for the sources must not wait for good.
   it.each([

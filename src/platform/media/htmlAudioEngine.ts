@@ -248,7 +248,9 @@ export class HtmlAudioEngine implements AudioEngine {
       this.#setProcessing('buffering')
     }
     if (!this.#loaded) {
+      // Kept for when the source can seek; said at once, so the time shown is the one asked for.
       this.#pendingSeekMs = position
+      this.#emitEvent()
       return
     }
     this.#element.currentTime = position / 1000
