@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, type Page, test } from '@playwright/test'
 import { waitForAppStart } from './appStarted'
 import { AUDIO, AudioPlayerPage, instrument, TRACK_PATHS } from './audioPlayer.page'
 
@@ -320,4 +320,75 @@ test('Stop on the lock screen while the first track still downloads ends the tas
   await expect(player.elapsed).not.toHaveText('00:00', { timeout: 5000 })
   await expect(page.getByTestId('snackbar')).toHaveCount(0)
   expect(errors).toEqual([])
+})
+
+test.describe('a seek made while previous still loads the track lands on that track', () => {
+  const seekBar = (page: Page) => page.getByTestId('player.seek')
+  const seconds = (label: string | null) =>
+    (label ?? '').split(':').reduce((total, part) => total * 60 + Number(part), 0)
+  /** Each makes its seek and says where it asked to go, in seconds of a track of `total`. */
+  const moves: [string, (page: Page, total: number) => Promise<number>][] = [
+    [
+      'two arrow keys',
+      async (page) => {
+        await seekBar(page).locator('input').focus()
+        await page.keyboard.press('ArrowRight')
+        await page.keyboard.press('ArrowRight')
+        return 10
+      },
+    ],
+    [
+      'a drag of the thumb',
+      async (page, total) => {
+        const bar = await seekBar(page).boundingBox()
+        const thumb = await seekBar(page).locator('.MuiSlider-thumb').boundingBox()
+        if (bar === null || thumb === null) throw new Error('no seek bar')
+        const y = thumb.y + thumb.height / 2
+        // The track runs half a thumb's touch area in from each side of the bar.
+        await page.mouse.move(thumb.x + thumb.width / 2, y)
+        await page.mouse.down()
+        await page.mouse.move(bar.x + 24 + (bar.width - 48) / 2, y, { steps: 5 })
+        await page.mouse.up()
+        return total / 2
+      },
+    ],
+  ]
+  for (const [name, move] of moves) {
+    test(name, async ({ page }) => {
+      const player = new AudioPlayerPage(page)
+      await player.open()
+      await player.next.click()
+      await player.waitReady('2.')
+      // The first track's download answers only once the seek has been made.
+      let answer = () => {}
+      const held = new Promise<void>((resolve) => {
+        answer = resolve
+      })
+      let asked = false
+      await page.route(`**/${TRACK_PATHS[0]}`, async (route) => {
+        asked = true
+        await held
+        await route.fallback()
+      })
+      await player.previous.click()
+      await expect(player.trackTitle).toHaveText('1.')
+      await expect(player.remaining).not.toHaveText('00:00')
+      const elapsed = async () => seconds(await player.elapsed.textContent())
+      const total = (await elapsed()) + seconds(await player.remaining.textContent())
+      const target = await move(page, total)
+      const near = (value: number) => Math.abs(value - target)
+      // While the track still downloads, the time shown is the one asked for.
+      await expect.poll(async () => near(await elapsed())).toBeLessThanOrEqual(1)
+      expect(asked).toBe(true)
+      answer()
+      await expect
+        .poll(async () => near((await player.audioState())?.currentTime ?? 0))
+        .toBeLessThanOrEqual(1)
+      expect((await player.audioState())?.src).toContain(TRACK_PATHS[0])
+      await expect(player.play).toHaveAttribute('aria-label', 'Play')
+      expect(near(await elapsed())).toBeLessThanOrEqual(1)
+      const value = Number(await seekBar(page).locator('input').getAttribute('aria-valuenow'))
+      expect(near(value / 1000)).toBeLessThanOrEqual(1)
+    })
+  }
 })
