@@ -105,7 +105,16 @@ test.describe('a gallery of 1,000 pictures', () => {
         await page.mouse.wheel(0, box.height - 80)
       }
     }
-    const scrolled = await page.getByTestId('gallery.grid').evaluate((el) => el.scrollTop)
+    // A fling goes on after the finger lifts: measure once the grid has come to rest.
+    const scrollTop = () => page.getByTestId('gallery.grid').evaluate((el) => el.scrollTop)
+    let scrolled = -1
+    await expect
+      .poll(async () => {
+        const before = scrolled
+        scrolled = await scrollTop()
+        return scrolled === before
+      })
+      .toBe(true)
     expect(scrolled).toBeGreaterThan(box.height * 4)
     const down = await gridCost(page)
     expect(down.cells).toBeLessThan(100)

@@ -15,6 +15,12 @@ export async function ready(page: Page, path: string): Promise<void> {
   await expect(top(page).getByTestId('scaffold')).toBeVisible()
 }
 
+/** The player with its bottom row drawn: the dimmed stand-ins it shows while that row's code loads are gone. */
+async function readyPlayer(page: Page, path: string): Promise<void> {
+  await ready(page, path)
+  await expect(page.locator('.player-button-standin')).toHaveCount(0)
+}
+
 export interface ScreenState {
   readonly name: string
   open(page: Page): Promise<void>
@@ -42,14 +48,14 @@ export const SCREENS: readonly ScreenState[] = [
   {
     name: 'audio player',
     open: async (page) => {
-      await ready(page, AUDIO)
+      await readyPlayer(page, AUDIO)
       await expect(page.getByTestId('player.trackTitle')).toHaveText('1.')
     },
   },
   {
     name: 'playlist',
     open: async (page) => {
-      await ready(page, AUDIO)
+      await readyPlayer(page, AUDIO)
       await page.getByTestId('player.playlistToggle').click()
       await expect(page.getByTestId('player.playlist.row').first()).toBeVisible()
     },
@@ -57,7 +63,7 @@ export const SCREENS: readonly ScreenState[] = [
   {
     name: 'speed menu',
     open: async (page) => {
-      await ready(page, AUDIO)
+      await readyPlayer(page, AUDIO)
       await page.getByTestId('player.speed').click()
       await expect(page.getByTestId('player.speed.menu').getByRole('menuitemradio').first()).toBeVisible()
     },
@@ -65,7 +71,7 @@ export const SCREENS: readonly ScreenState[] = [
   {
     name: 'sleep timer',
     open: async (page) => {
-      await ready(page, AUDIO)
+      await readyPlayer(page, AUDIO)
       await page.getByTestId('player.sleepTimer').click()
       await expect(page.getByTestId('player.sleepTimer.sheet')).toBeVisible()
     },
@@ -73,7 +79,7 @@ export const SCREENS: readonly ScreenState[] = [
   {
     name: 'set-as menu',
     open: async (page) => {
-      await ready(page, AUDIO)
+      await readyPlayer(page, AUDIO)
       await page.getByRole('button', { name: 'Set as...' }).click()
       await expect(page.getByTestId('appbar.menu.setAs').getByRole('menuitem').first()).toBeVisible()
     },
@@ -81,7 +87,7 @@ export const SCREENS: readonly ScreenState[] = [
   {
     name: 'set-as version dialog',
     open: async (page) => {
-      await ready(page, `${AUDIO}?sdk=28&release=9`)
+      await readyPlayer(page, `${AUDIO}?sdk=28&release=9`)
       await page.getByRole('button', { name: 'Set as...' }).click()
       await page.getByTestId('appbar.menu.setAs').getByRole('menuitem', { name: 'Set as alarm' }).click()
       await expect(page.getByRole('dialog', { name: 'Incompatible Android version' })).toBeVisible()
