@@ -353,6 +353,40 @@ test.describe('a seek made while previous still loads the track lands on that tr
       },
     ],
   ]
+  test('while playing, the time shown holds at the sought one until the track plays on from it', async ({
+    page,
+  }) => {
+    const player = new AudioPlayerPage(page)
+    await player.open()
+    await player.play.click()
+    await expect(player.play).toHaveAttribute('aria-label', 'Pause')
+    await player.next.click()
+    await player.waitReady('2.')
+    let answer = () => {}
+    const held = new Promise<void>((resolve) => {
+      answer = resolve
+    })
+    await page.route(`**/${TRACK_PATHS[0]}`, async (route) => {
+      await held
+      await route.fallback()
+    })
+    await player.previous.click()
+    await expect(player.trackTitle).toHaveText('1.')
+    await seekBar(page).locator('input').focus()
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('ArrowRight')
+    await expect(player.elapsed).toHaveText('00:10')
+    // Nothing plays yet: a clock running on here would jump back once the track starts.
+    await page.waitForTimeout(2000)
+    await expect(player.elapsed).toHaveText('00:10')
+    answer()
+    await expect.poll(async () => (await player.audioState())?.paused).toBe(false)
+    const at = (await player.audioState())?.currentTime ?? 0
+    expect(at).toBeGreaterThanOrEqual(10)
+    expect(at).toBeLessThan(13)
+    expect(seconds(await player.elapsed.textContent())).toBeGreaterThanOrEqual(10)
+  })
+
   for (const [name, move] of moves) {
     test(name, async ({ page }) => {
       const player = new AudioPlayerPage(page)

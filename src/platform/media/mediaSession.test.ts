@@ -7,6 +7,7 @@ import {
   DEFAULT_PLAYBACK_STATE,
   type PlaybackState,
   type PlaybackTaskHandler,
+  type ServiceProcessingState,
   type StartOptions,
   type TaskContext,
   type TaskEntry,
@@ -20,13 +21,13 @@ const item = mediaItem({ id: 'asset:///a.mp3', title: '1.', album: 'A', playable
 const options = { fastForwardIntervalMs: 10_000, rewindIntervalMs: 10_000 } as StartOptions
 
 /** A task that logs its calls and publishes one item and a ready state on start. */
-function recordingEntry(log: string[]): TaskEntry {
+function recordingEntry(log: string[], playingState: ServiceProcessingState = 'ready'): TaskEntry {
   return {
     name: 'Recording',
     create(context: TaskContext): PlaybackTaskHandler {
       const state = (playing: boolean): PlaybackState => ({
         ...DEFAULT_PLAYBACK_STATE,
-        processingState: 'ready',
+        processingState: playing ? playingState : 'ready',
         playing,
         positionMs: 1_000,
         updateTime: context.now(),
@@ -213,6 +214,26 @@ describe('media-session service across its message boundary', () => {
     clock += 60_000 // past the end: held at the duration
     for (const tick of timers) tick()
     expect(client.position.value).toBe(40_000)
+    close()
+  })
+
+  // A skip or seek while playing loads first: the time shown must not run on ahead of the
+  // source and then jump back when it starts.
+  it.each<ServiceProcessingState>([
+    'connecting',
+    'buffering',
+    'skippingToPrevious',
+    'skippingToNext',
+  ])('holds the position while playing but %s', async (processingState) => {
+    let clock = 10_000
+    const { client, close, timers } = connected(() => clock)
+    client.connect()
+    await client.start(recordingEntry([], processingState), { data: [] }, options)
+    await client.play()
+    expect(client.playbackState.value).toMatchObject({ playing: true, processingState })
+    clock += 3_000
+    for (const tick of timers) tick()
+    expect(client.position.value).toBe(1_000)
     close()
   })
 

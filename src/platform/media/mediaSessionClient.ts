@@ -1,5 +1,5 @@
 // The service's client side: sends commands over the boundary and turns what comes back
-// into streams. The position moves on between published states while playing.
+// into streams. The position moves on between published states while playing a ready source.
 
 import { ValueSubject } from '../valueStream'
 import { type MediaItem, mediaItemFromMap } from './mediaItem'
@@ -45,7 +45,9 @@ export function mediaSessionClient(
 
   const currentPosition = () => {
     const state = playbackState.value ?? DEFAULT_PLAYBACK_STATE
-    const moved = state.playing ? Math.max(clock.now() - state.updateTime, 0) * state.speed : 0
+    // Only a source that is ready plays on: one still loading holds where it will start.
+    const moving = state.playing && state.processingState === 'ready'
+    const moved = moving ? Math.max(clock.now() - state.updateTime, 0) * state.speed : 0
     const duration = currentMediaItem.value?.duration
     const at = state.positionMs + moved
     return Math.max(0, duration === undefined ? at : Math.min(at, duration))
