@@ -12,6 +12,7 @@ import { manualNetworkState } from '../platform/network/networkState'
 import { appAssets, memoryAppAssets } from '../platform/storage/appAssets'
 import { AppThemeContext } from '../toolkit/appTheme'
 import { setDebugLogSink } from '../toolkit/debugLog'
+import { idleQueue } from '../toolkit/idleQueue'
 import { Navigator, NavigatorView } from '../toolkit/navigator'
 import { snackBars } from '../toolkit/snackBars'
 import { GalleryBody } from './GalleryBody'
@@ -73,9 +74,12 @@ beforeEach(() => {
   appAssets.install(memoryAppAssets())
 })
 
-afterEach(() => {
+afterEach(async () => {
   cleanup()
   for (const bar of snackBars.state) snackBars.dismiss(bar.id)
+  // The grid queues the viewer's code for idle time; the queue must settle while this page's
+  // frame callbacks still exist, or its next turn fails after the file has ended.
+  await idleQueue.add(async () => {})
 })
 
 describe('GalleryBody', () => {
