@@ -1,7 +1,8 @@
-import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import { buildApplicationConfig, colorScheme, tileShape } from '../../src/app/config/buildApplicationConfig'
+import { loadAllContent } from '../../src/config/activityContent'
 import { AudioSourceType } from '../../src/config/playlist'
 import type {
   ApplicationConfig,
@@ -12,6 +13,7 @@ import type {
 import { valueEquals } from '../../src/toolkit/equality'
 import { CONFIG_FILE, SHIPPED_CONFIG_DIR } from './appOutputs'
 import { emitConfiguration, formatSource } from './emitConfiguration'
+import { contentFiles } from './emitContent'
 import { generatedFiles, ROOT } from './generate'
 import { readAppDocument } from './readAppDocument'
 
@@ -30,7 +32,13 @@ describe('the shipped app generated from apps/wrenvale', () => {
 
   it('is byte for byte the committed configuration, run after run', () => {
     expect(generatedFiles(APP)).toEqual(files)
-    expect(Object.keys(files).sort()).toEqual(['buildApplicationConfig.ts', 'fonts.ts', 'identity.ts'])
+    expect(Object.keys(files).sort()).toEqual([
+      'audioActivity.content.ts',
+      'buildApplicationConfig.ts',
+      'fonts.ts',
+      'galleryActivity.content.ts',
+      'identity.ts',
+    ])
     for (const [name, text] of Object.entries(files)) {
       // Out of date: run `npm run generate -- apps/wrenvale` and commit the result.
       expect(text, name).toBe(readFileSync(join(ROOT, SHIPPED_CONFIG_DIR, name), 'utf8'))
@@ -59,12 +67,21 @@ describe('the shipped app generated from apps/wrenvale', () => {
     it('builds records value-equal to those the app runs with', async () => {
       writeFileSync(scratch, source)
       const generated = await import(/* @vite-ignore */ `/${relative(ROOT, scratch)}`)
-      const fresh = generated.buildApplicationConfig()
+      const fresh: ApplicationConfig = generated.buildApplicationConfig()
       const running = buildApplicationConfig()
       expect(fresh).not.toBe(running)
+      await Promise.all([loadAllContent(fresh), loadAllContent(running)])
       const records = (app: typeof running) => ({
         ...app,
-        activities: app.activities.map((module) => [module.config, module.tiles]),
+        activities: app.activities.map(({ config, tiles }) => [
+          config,
+          tiles,
+          config.kind === 'photogallery'
+            ? config.pictures
+            : config.kind === 'audioplayer'
+              ? config.playlist
+              : [],
+        ]),
       })
       for (const [field, value] of Object.entries(records(running))) {
         expect(valueEquals((records(fresh) as Record<string, unknown>)[field], value), field).toBe(true)
@@ -76,14 +93,19 @@ describe('the shipped app generated from apps/wrenvale', () => {
 })
 
 describe('the second app generated from apps/tidepool', () => {
-  const scratch = join(ROOT, 'src', 'app', 'config', `generated-second-${process.pid}.ts`)
-  afterAll(() => rmSync(scratch, { force: true }))
+  const scratchDir = join(ROOT, 'src', 'app', 'config', `generated-second-${process.pid}`)
+  const scratch = join(scratchDir, CONFIG_FILE)
+  afterAll(() => rmSync(scratchDir, { recursive: true, force: true }))
 
   it('is a configuration the runtime accepts, in the order, sources and actions of its document', async () => {
     const { document } = readAppDocument(join(ROOT, 'apps', 'tidepool'))
+    mkdirSync(scratchDir, { recursive: true })
     writeFileSync(scratch, formatSource(emitConfiguration(document, 'tidepool', scratch, ROOT)))
+    for (const [name, text] of Object.entries(contentFiles(document, 'tidepool', scratchDir, ROOT)))
+      writeFileSync(join(scratchDir, name), text)
     const generated = await import(/* @vite-ignore */ `/${relative(ROOT, scratch)}`)
     const app: ApplicationConfig = generated.buildApplicationConfig()
+    await loadAllContent(app)
     expect(app.activities.map(({ config }) => [config.kind, config.title])).toEqual([
       ['dashboard', 'Tidepool'],
       ['photogallery', 'Rock pools'],

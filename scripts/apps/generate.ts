@@ -13,6 +13,7 @@ import {
   OWNER_FILE,
 } from './appOutputs.ts'
 import { emitConfiguration, emitFonts, emitIdentity, formatSource } from './emitConfiguration.ts'
+import { CONTENT_FILE, contentFiles } from './emitContent.ts'
 import { PICTURE_DATA_FILE, pictureDataFiles } from './pictureData.ts'
 import { type AppSource, assetFields, readAppDocument } from './readAppDocument.ts'
 
@@ -26,6 +27,7 @@ function sourcesOf(app: AppSource, outputs: AppOutputs, root: string): Record<st
     [FONTS_FILE]: formatSource(emitFonts(app.document, app.name)),
     [IDENTITY_FILE]: formatSource(emitIdentity(app.document, app.name)),
     ...pictureDataFiles(app.document),
+    ...contentFiles(app.document, app.name, outputs.configDir, root),
   }
 }
 
@@ -49,7 +51,7 @@ export function generate(
   }
   mkdirSync(outputs.configDir, { recursive: true })
   for (const name of readdirSync(outputs.configDir)) {
-    if (PICTURE_DATA_FILE.test(name)) rmSync(join(outputs.configDir, name))
+    if (PICTURE_DATA_FILE.test(name) || CONTENT_FILE.test(name)) rmSync(join(outputs.configDir, name))
   }
   for (const [name, source] of Object.entries(files)) {
     const file = join(outputs.configDir, name)

@@ -2,8 +2,10 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, wr
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { loadAllContent } from '../../src/config/activityContent'
 import type { ApplicationConfig, PhotoGalleryConfig } from '../../src/config/records'
 import { emitConfiguration, FORMATTER_MAX_BYTES, formatSource } from './emitConfiguration'
+import { contentFiles } from './emitContent'
 import { generate, ROOT } from './generate'
 import { PICTURES_AS_CODE } from './pictureData'
 import { readAppDocument } from './readAppDocument'
@@ -62,13 +64,18 @@ describe('a gallery of many pictures', { timeout: 60_000 }, () => {
     const code = join(configDir, 'buildApplicationConfig.ts')
     expect(statSync(code).size).toBeGreaterThan(0)
     expect(statSync(code).size).toBeLessThan(FORMATTER_MAX_BYTES / 4)
+    // The configuration is on the start path: no picture, data file or track of its own.
+    expect(readFileSync(code, 'utf8')).not.toMatch(/file_17\d+\.png|\.pictures\.json|\.mp3/)
 
     // Its records, built from code beside the data but importing the runtime of this repository.
     const { document } = readAppDocument(join(root, `apps/gallery-${count}`))
     const loadable = join(configDir, `loadable-${count}.ts`)
     writeFileSync(loadable, formatSource(emitConfiguration(document, 'gallery', loadable, ROOT)))
+    for (const [name, text] of Object.entries(contentFiles(document, 'gallery', configDir, ROOT)))
+      writeFileSync(join(configDir, name), text)
     const generated = await import(/* @vite-ignore */ loadable)
     const app: ApplicationConfig = generated.buildApplicationConfig()
+    await loadAllContent(app)
     const gallery = app.activities[1]?.config as PhotoGalleryConfig
     expect(gallery.pictures).toHaveLength(count)
     expect(gallery.pictures[count - 1]).toMatchObject({ title: `Picture ${count - 1}` })

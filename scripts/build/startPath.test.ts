@@ -59,6 +59,8 @@ const LATER = [
   { what: 'the media-session client', file: 'src/platform/media/mediaSessionClient.ts' },
   { what: 'the search matcher', file: 'src/shell/search/fuzzyMatcher.ts' },
   { what: 'the search index', file: 'src/shell/search/findActivities.ts' },
+  { what: "the player's playlist", file: 'src/app/config/audioActivity.content.ts' },
+  { what: "the gallery's pictures", file: 'src/app/config/galleryActivity.content.ts' },
 ]
 
 describe("the dashboard's start path", () => {

@@ -5,13 +5,14 @@
 // src/audio/builtArtwork.ts). Without a working ImageMagick `convert` no picture is named.
 import { execFile } from 'node:child_process'
 import { createHash } from 'node:crypto'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { promisify } from 'node:util'
 import type { Plugin } from 'vite'
 import type { BuiltArtwork } from '../../src/audio/builtArtwork.ts'
 import { readFirstPicture } from '../../src/platform/media/id3/readFirstPicture.ts'
+import { CONTENT_FILE } from '../apps/emitContent.ts'
 import { converterWorks } from './modernPictures.ts'
 
 const run = promisify(execFile)
@@ -26,6 +27,15 @@ export function firstAssetTracks(configSource: string): string[] {
   return [...configSource.matchAll(PLAYLIST)].flatMap((match) =>
     match[1] === 'assets' && match[2] !== undefined ? [match[2]] : [],
   )
+}
+
+/** The generated configuration and the content modules beside it, where the playlists are. */
+function configSources(configFile: string): string {
+  const dir = dirname(configFile)
+  const content = readdirSync(dir).filter((name) => CONTENT_FILE.test(name))
+  return [configFile, ...content.map((name) => join(dir, name))]
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n')
 }
 
 export function artworkPath(trackPath: string): string {
@@ -71,7 +81,7 @@ export function trackArtwork(
     apply: 'build',
     async config() {
       made.clear()
-      const tracks = firstAssetTracks(readFileSync(configFile, 'utf8'))
+      const tracks = firstAssetTracks(configSources(configFile))
       if (tracks.length > 0 && !(await converterWorks())) {
         console.warn('[track-artwork] ImageMagick convert not found: no built picture of the first tracks')
         tracks.length = 0

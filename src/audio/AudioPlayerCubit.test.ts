@@ -13,15 +13,15 @@ function recorded(cubit: AudioPlayerCubit) {
   return states
 }
 
-function shippedPlaylist() {
+async function shippedPlaylist() {
   const config = buildApplicationConfig().activities.find((m) => m.config.route === AUDIO_ROUTE)?.config
   if (!(config instanceof AudioPlayerConfig)) throw new Error('no audio player in the shipped configuration')
-  return config.playlist
+  return config.content.load()
 }
 
 describe('AudioPlayerCubit', () => {
   it('turns the shipped playlist into five asset items, in order', async () => {
-    const cubit = new AudioPlayerCubit(new PlaylistSource(shippedPlaylist()))
+    const cubit = new AudioPlayerCubit(new PlaylistSource(await shippedPlaylist()))
     const states = recorded(cubit)
     await cubit.load()
     expect(states.map((s) => s.kind)).toEqual(['AudioPlayerLoading', 'AudioPlayerLoaded'])
@@ -57,7 +57,7 @@ describe('AudioPlayerCubit', () => {
   })
 
   it('publishes loading and loaded again on a second load of equal items', async () => {
-    const cubit = new AudioPlayerCubit(new PlaylistSource(shippedPlaylist()))
+    const cubit = new AudioPlayerCubit(new PlaylistSource(await shippedPlaylist()))
     const states = recorded(cubit)
     await cubit.load()
     await cubit.load()

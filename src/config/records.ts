@@ -2,6 +2,7 @@
 import type { ComponentType } from 'react'
 import { valueEquals } from '../toolkit/equality'
 import type { ActionItem } from './actions'
+import { ActivityContent } from './activityContent'
 import type { GalleryPicture } from './GalleryPicture'
 import type { Playlist } from './playlist'
 import type { FontWeight, ThemeConfig } from './theme'
@@ -160,7 +161,7 @@ export class DashboardConfig extends ActivityConfig {
 
 export class AudioPlayerConfig extends ActivityConfig {
   readonly kind = 'audioplayer' as const
-  readonly playlist: Playlist
+  readonly content: ActivityContent<Playlist>
   readonly allowSetAsNotification: boolean
   readonly allowSetAsAlarm: boolean
   readonly showSleepTimer: boolean
@@ -168,7 +169,7 @@ export class AudioPlayerConfig extends ActivityConfig {
 
   constructor(
     fields: ActivityFields & {
-      playlist: Playlist
+      playlist: Playlist | ActivityContent<Playlist>
       allowSetAsNotification: boolean
       allowSetAsAlarm: boolean
       showSleepTimer: boolean
@@ -176,18 +177,23 @@ export class AudioPlayerConfig extends ActivityConfig {
     },
   ) {
     super(fields)
-    this.playlist = fields.playlist
+    this.content =
+      fields.playlist instanceof ActivityContent ? fields.playlist : ActivityContent.of(fields.playlist)
     this.allowSetAsNotification = fields.allowSetAsNotification
     this.allowSetAsAlarm = fields.allowSetAsAlarm
     this.showSleepTimer = fields.showSleepTimer
     this.showSpeedControl = fields.showSpeedControl
     Object.freeze(this)
   }
+
+  get playlist(): Playlist {
+    return this.content.value
+  }
 }
 
 export class PhotoGalleryConfig extends ActivityConfig {
   readonly kind = 'photogallery' as const
-  readonly pictures: readonly GalleryPicture[]
+  readonly content: ActivityContent<readonly GalleryPicture[]>
   readonly pictureSource: PictureSourceKind
   readonly columns: number
   readonly tileStyle: GridTileStyle
@@ -195,7 +201,7 @@ export class PhotoGalleryConfig extends ActivityConfig {
 
   constructor(
     fields: ActivityFields & {
-      pictures: readonly GalleryPicture[]
+      pictures: readonly GalleryPicture[] | ActivityContent<readonly GalleryPicture[]>
       pictureSource?: PictureSourceKind
       columns: number
       tileStyle: GridTileStyle
@@ -203,12 +209,19 @@ export class PhotoGalleryConfig extends ActivityConfig {
     },
   ) {
     super(fields)
-    this.pictures = Object.freeze([...fields.pictures])
+    this.content =
+      fields.pictures instanceof ActivityContent
+        ? fields.pictures
+        : ActivityContent.of(Object.freeze([...fields.pictures]))
     this.pictureSource = fields.pictureSource ?? 'configured'
     this.columns = fields.columns
     this.tileStyle = fields.tileStyle
     this.allowWallpaper = fields.allowWallpaper
     Object.freeze(this)
+  }
+
+  get pictures(): readonly GalleryPicture[] {
+    return this.content.value
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { AboutAction } from '../../config/actions'
+import { loadAllContent } from '../../config/activityContent'
 import { AudioSourceType } from '../../config/playlist'
 import {
   AboutConfig,
@@ -82,7 +83,8 @@ describe('shipped configuration', () => {
     expect(dashboard?.searchKeywords).toEqual([])
   })
 
-  it('lists five asset tracks and six pictures', () => {
+  it('lists five asset tracks and six pictures', async () => {
+    await loadAllContent(app)
     if (!(audio instanceof AudioPlayerConfig) || !(gallery instanceof PhotoGalleryConfig))
       throw new Error('kinds')
     expect(audio.playlist.tracks.map((t) => [t.sourceType, t.info.title, t.location.slice(-18)])).toEqual([

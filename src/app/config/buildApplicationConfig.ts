@@ -2,9 +2,8 @@
 // change the document and generate again.
 
 import { AboutAction } from '../../config/actions'
+import { ActivityContent, withContent } from '../../config/activityContent'
 import { buildSettings } from '../../config/buildSettings'
-import { AssetImageSource, GalleryPicture } from '../../config/GalleryPicture'
-import { AudioSourceType, audioTrack, playlist } from '../../config/playlist'
 import {
   AboutConfig,
   type ActivityConfig,
@@ -33,9 +32,19 @@ export const HOME_ROUTE = '/dashboard_1623081999_ca26b78644'
 export const ABOUT_ROUTE = '/about'
 
 const AboutScreen = lazyPage(() => import('../../shell/AboutScreen'))
-const AudioPlayerScreen = lazyPage(() => import('../../audio/AudioPlayerScreen'))
 const DashboardScreen = lazyPage(() => import('../../shell/DashboardScreen'))
-const PhotoGalleryScreen = lazyPage(() => import('../../gallery/PhotoGalleryScreen'))
+const audioActivityContent = new ActivityContent(
+  async () => (await import('./audioActivity.content')).default,
+)
+const audioActivityPage = lazyPage(() =>
+  withContent(import('../../audio/AudioPlayerScreen'), audioActivityContent),
+)
+const galleryActivityContent = new ActivityContent(
+  async () => (await import('./galleryActivity.content')).default,
+)
+const galleryActivityPage = lazyPage(() =>
+  withContent(import('../../gallery/PhotoGalleryScreen'), galleryActivityContent),
+)
 
 export const colorScheme: ColorSchemeConfig = Object.freeze({
   primary: 0xff3250b9,
@@ -107,38 +116,7 @@ const audioActivity = new AudioPlayerConfig({
   showBanner: true,
   bannerPlacements: ['adMobBanner'],
   interstitialPlacements: ['adMobInterstitial'],
-  playlist: playlist([
-    audioTrack(
-      AudioSourceType.assets,
-      'downloaded_assets/audioplayer_1623082505_ceaa2a3412/file_1623082589511.mp3',
-      '1.',
-      'Wrenvale chant mp3',
-    ),
-    audioTrack(
-      AudioSourceType.assets,
-      'downloaded_assets/audioplayer_1623082505_ceaa2a3412/file_1623082571679.mp3',
-      '2.',
-      'Wrenvale chant mp3',
-    ),
-    audioTrack(
-      AudioSourceType.assets,
-      'downloaded_assets/audioplayer_1623082505_ceaa2a3412/file_1623082555816.mp3',
-      '3.',
-      'Wrenvale chant mp3',
-    ),
-    audioTrack(
-      AudioSourceType.assets,
-      'downloaded_assets/audioplayer_1623082505_ceaa2a3412/file_1623082540781.mp3',
-      '4.',
-      'Wrenvale chant mp3',
-    ),
-    audioTrack(
-      AudioSourceType.assets,
-      'downloaded_assets/audioplayer_1623082505_ceaa2a3412/file_1623082522744.mp3',
-      '5.',
-      'Wrenvale chant mp3',
-    ),
-  ]),
+  playlist: audioActivityContent,
   allowSetAsNotification: true,
   allowSetAsAlarm: true,
   showSleepTimer: true,
@@ -171,44 +149,7 @@ const galleryActivity = new PhotoGalleryConfig({
   showBanner: true,
   bannerPlacements: ['adMobBanner'],
   interstitialPlacements: ['adMobInterstitial'],
-  pictures: [
-    new GalleryPicture(
-      new AssetImageSource('downloaded_assets/photogallery_1623084535_a60158a8b5/file_1623084576901.png'),
-      'captur14-removebg-preview',
-      '',
-      'captur14-removebg-preview.png',
-    ),
-    new GalleryPicture(
-      new AssetImageSource('downloaded_assets/photogallery_1623084535_a60158a8b5/file_1623084576795.jpg'),
-      'captur14',
-      '',
-      'captur14.jpg',
-    ),
-    new GalleryPicture(
-      new AssetImageSource('downloaded_assets/photogallery_1623084535_a60158a8b5/file_1623084576688.jpg'),
-      'aq',
-      '',
-      'aq.jpg',
-    ),
-    new GalleryPicture(
-      new AssetImageSource('downloaded_assets/photogallery_1623084535_a60158a8b5/file_1623084576553.jpg'),
-      '1605278725073',
-      '',
-      '1605278725073.jpg',
-    ),
-    new GalleryPicture(
-      new AssetImageSource('downloaded_assets/photogallery_1623084535_a60158a8b5/file_1623084576408.jpg'),
-      '1605278706657',
-      '',
-      '1605278706657.jpg',
-    ),
-    new GalleryPicture(
-      new AssetImageSource('downloaded_assets/photogallery_1623084535_a60158a8b5/file_1623084576267.jpg'),
-      '1605278687464',
-      '',
-      '1605278687464.jpg',
-    ),
-  ],
+  pictures: galleryActivityContent,
   pictureSource: 'configured',
   columns: 2,
   tileStyle: 'GridTileStyle.imageOnly',
@@ -301,8 +242,8 @@ export function buildApplicationConfig(): ApplicationConfig {
       applicationId: buildSettings.applicationId,
       builderVersion: '2.0.6',
       activities: [
-        new ActivityModule(audioActivity, tiles([[HOME_ROUTE, audioTile]]), AudioPlayerScreen),
-        new ActivityModule(galleryActivity, tiles([[HOME_ROUTE, galleryTile]]), PhotoGalleryScreen),
+        new ActivityModule(audioActivity, tiles([[HOME_ROUTE, audioTile]]), audioActivityPage),
+        new ActivityModule(galleryActivity, tiles([[HOME_ROUTE, galleryTile]]), galleryActivityPage),
         new ActivityModule(homeActivity, tiles(), DashboardScreen),
         new ActivityModule(aboutActivity, tiles(), AboutScreen),
       ] as ActivityModule[],
