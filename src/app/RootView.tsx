@@ -26,6 +26,7 @@ import {
   type PageBuilder,
   type PageFailureHandling,
 } from '../toolkit/navigator'
+import { PlainSnackBar } from '../toolkit/PlainSnackBar'
 import { snackBars } from '../toolkit/snackBars'
 import { runLaunchNoticeCheck } from './launchNotice'
 import { plainTitle } from './plainTitle'
@@ -156,7 +157,7 @@ export function RootView({ config, startPath = window.location.pathname, onStart
               prefetchCode(config)
             }}
           />
-          <HostOnFirstUse cubit={snackBars} host={SnackBarHost} />
+          <HostOnFirstUse cubit={snackBars} host={SnackBarHost} fallback={<PlainSnackBar />} />
           <HostOnFirstUse cubit={dialogs} host={DialogHost} />
         </div>
       </AppThemeContext.Provider>

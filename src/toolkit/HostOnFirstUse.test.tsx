@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { manualNetworkState, networkState } from '../platform/network/networkState'
 import { Cubit } from './Cubit'
 import { HostOnFirstUse } from './HostOnFirstUse'
 import { lazyPage } from './lazyPage'
@@ -15,7 +16,15 @@ class Shown extends Cubit<readonly string[]> {
 }
 
 describe('a host built on first use', () => {
-  afterEach(cleanup)
+  let network = manualNetworkState()
+  beforeEach(() => {
+    network = manualNetworkState()
+    networkState.install(network)
+  })
+  afterEach(() => {
+    cleanup()
+    networkState.reset()
+  })
 
   it('loads no code until something is shown, then stays when the list empties', async () => {
     let imports = 0
@@ -58,5 +67,31 @@ describe('a host built on first use', () => {
     await act(async () => shown.set(['a snack bar', 'another']))
     expect(await screen.findByText('host')).toBeTruthy()
     expect(imports).toBe(2)
+  })
+
+  it('draws its fallback while the code cannot be fetched, and fetches it again once the network is back', async () => {
+    let imports = 0
+    const Host = lazyPage<Record<string, never>>(async () => {
+      imports++
+      if (imports === 1) throw new TypeError('Failed to fetch dynamically imported module')
+      return { default: () => <p>host</p> }
+    })
+    const shown = new Shown()
+    await act(async () => {
+      render(<HostOnFirstUse cubit={shown} host={Host} fallback={<p>plain</p>} />)
+    })
+    await act(async () => shown.set(['a snack bar']))
+    expect([screen.queryByText('plain') !== null, screen.queryByText('host'), imports]).toEqual([
+      true,
+      null,
+      1,
+    ])
+    // A report of a connection that never went away is no return of the network.
+    await act(async () => network.report('wifi'))
+    expect(imports).toBe(1)
+    await act(async () => network.report('none'))
+    await act(async () => network.report('mobile'))
+    expect(await screen.findByText('host')).toBeTruthy()
+    expect([screen.queryByText('plain'), imports]).toEqual([null, 2])
   })
 })

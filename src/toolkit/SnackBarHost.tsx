@@ -2,10 +2,10 @@ import Button from '@mui/material/Button'
 import Snackbar from '@mui/material/Snackbar'
 import SnackbarContent from '@mui/material/SnackbarContent'
 import { type Theme, useTheme } from '@mui/material/styles'
-import { useCallback } from 'react'
 import { MuiThemeScope } from './MuiThemeScope'
-import { type ShownSnackBar, snackBarInset, snackBars } from './snackBars'
+import { type ShownSnackBar, snackBars } from './snackBars'
 import { useCubitState } from './useCubit'
+import { useSnackBarInsetReport } from './useSnackBarInsetReport'
 
 /**
  * A tone's background, text style and the "on" colour its text and action are drawn in. The
@@ -24,21 +24,6 @@ function toneStyle(tone: ShownSnackBar['tone'], theme: Theme) {
   return {}
 }
 
-/** Reports the shown bar's reach from the window's bottom edge while it is mounted. */
-function useInsetReport(): (root: HTMLDivElement | null) => (() => void) | undefined {
-  return useCallback((root: HTMLDivElement | null) => {
-    if (root === null) return undefined
-    const report = () => snackBarInset.report(window.innerHeight - root.getBoundingClientRect().top)
-    const observer = new ResizeObserver(report)
-    observer.observe(root)
-    report()
-    return () => {
-      observer.disconnect()
-      snackBarInset.report(0)
-    }
-  }, [])
-}
-
 export function SnackBarHost() {
   return (
     <MuiThemeScope>
@@ -50,7 +35,7 @@ export function SnackBarHost() {
 function SnackBar() {
   const queue = useCubitState(snackBars)
   const theme = useTheme()
-  const reportInset = useInsetReport()
+  const reportInset = useSnackBarInsetReport()
   const current = queue[0]
   if (current === undefined) return null
   return (
