@@ -61,6 +61,7 @@ const LATER = [
   { what: 'the search index', file: 'src/shell/search/findActivities.ts' },
   { what: "the player's playlist", file: 'src/app/config/audioActivity.content.ts' },
   { what: "the gallery's pictures", file: 'src/app/config/galleryActivity.content.ts' },
+  { what: "the player's glyph outlines", file: 'src/audio/playerGlyphs.ts' },
 ]
 
 describe("the dashboard's start path", () => {

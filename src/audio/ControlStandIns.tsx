@@ -3,9 +3,9 @@
 import type { AudioPlayerConfig } from '../config/records'
 import { textVariantCss, useAppTheme } from '../toolkit/appTheme'
 import { cssColor } from '../toolkit/color'
-import { GLYPH } from '../toolkit/glyphPaths'
 import { SvgGlyph } from '../toolkit/SvgGlyph'
 import { speedLabel, timeLabel } from './formatting'
+import { PLAYER_GLYPH } from './playerGlyphs'
 
 function useStandInColor(): string {
   return cssColor(useAppTheme().colorScheme.onBackground)
@@ -26,19 +26,19 @@ export function ControlsStandIn() {
   return (
     <div className="player-controls-standin" aria-hidden="true" style={{ color: useStandInColor() }}>
       <span>
-        <SvgGlyph path={GLYPH.repeat} />
+        <SvgGlyph path={PLAYER_GLYPH.repeat} />
       </span>
       <span>
-        <SvgGlyph path={GLYPH.skipPrevious} size={26} />
+        <SvgGlyph path={PLAYER_GLYPH.skipPrevious} size={26} />
       </span>
       <span className="player-play-standin">
-        <SvgGlyph path={GLYPH.playArrow} size={30} />
+        <SvgGlyph path={PLAYER_GLYPH.playArrow} size={30} />
       </span>
       <span>
-        <SvgGlyph path={GLYPH.skipNext} size={26} />
+        <SvgGlyph path={PLAYER_GLYPH.skipNext} size={26} />
       </span>
       <span>
-        <SvgGlyph path={GLYPH.queueMusic} size={22} />
+        <SvgGlyph path={PLAYER_GLYPH.queueMusic} size={22} />
       </span>
     </div>
   )
@@ -51,14 +51,14 @@ export function BottomRowStandIn({ config }: { config: AudioPlayerConfig }) {
       {config.showSpeedControl ? (
         <span className="player-button-standin" style={textVariantCss(theme, 'button')}>
           {speedLabel(1)}
-          <SvgGlyph path={GLYPH.arrowDropDown} />
+          <SvgGlyph path={PLAYER_GLYPH.arrowDropDown} />
         </span>
       ) : (
         <div style={{ width: 48 }} />
       )}
       {config.showSleepTimer ? (
         <span className="player-button-standin" style={textVariantCss(theme, 'button')}>
-          <SvgGlyph path={GLYPH.bedtime} size={20} />
+          <SvgGlyph path={PLAYER_GLYPH.bedtime} size={20} />
           Sleep timer
         </span>
       ) : (

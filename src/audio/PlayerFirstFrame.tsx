@@ -5,10 +5,10 @@ import { AudioSourceType, type AudioTrack } from '../config/playlist'
 import type { AudioPlayerConfig } from '../config/records'
 import { useAppTheme } from '../toolkit/appTheme'
 import { cssColor } from '../toolkit/color'
-import { GLYPH } from '../toolkit/glyphPaths'
 import { SvgGlyph } from '../toolkit/SvgGlyph'
 import { type BuiltArtwork, builtArtwork } from './builtArtwork'
 import { BottomRowStandIn, ControlsStandIn, SeekStandIn } from './ControlStandIns'
+import { PLAYER_GLYPH } from './playerGlyphs'
 import { TrackTitle } from './TrackTitle'
 
 /** The build's picture of the track the player starts at, if it made one. */
@@ -34,7 +34,7 @@ export function MusicNoteGlyph() {
   return (
     <div className="player-centred">
       <SvgGlyph
-        path={GLYPH.musicNote}
+        path={PLAYER_GLYPH.musicNote}
         size={100}
         style={{ color: cssColor(theme.colorScheme.onBackground), opacity: 0.54 }}
       />

@@ -12,7 +12,21 @@ import {
 import { isNetworkId } from '../platform/media/mediaItem'
 import { mediaSession } from '../platform/media/mediaSession'
 import { PlatformError } from '../platform/platformError'
+import { addMaterialGlyphs } from '../toolkit/MaterialIcon'
 import { showSnackBar } from '../toolkit/snackBars'
+import { PLAYER_GLYPH } from './playerGlyphs'
+
+// The set-as actions' icons, drawn by the app bar once the player's code is in.
+addMaterialGlyphs([
+  [0xee3b, PLAYER_GLYPH.libraryMusic], // set as...
+  [0xe4a9, PLAYER_GLYPH.ringVolume], // set as ringtone
+  [0xee78, PLAYER_GLYPH.notificationsActive], // set as notification
+  [0xe072, PLAYER_GLYPH.alarm], // set as alarm
+  [0xe405, PLAYER_GLYPH.musicNote],
+  [0xe0d1, PLAYER_GLYPH.ringVolume],
+  [0xe7f4, PLAYER_GLYPH.notifications],
+  [0xe191, PLAYER_GLYPH.alarm],
+])
 
 export enum RingtoneKind {
   ringtone = '_RingtoneKind.ringtone',

@@ -1,10 +1,11 @@
 // Material glyphs named by code point (as the configuration names them). Add a line per code
-// point a configuration uses.
+// point a configuration uses; a chunk whose actions draw glyphs of their own adds them with
+// `addMaterialGlyphs` when it loads, so their outlines stay off the start path.
 import type { CSSProperties } from 'react'
 import { GLYPH } from './glyphPaths'
 import { SvgGlyph } from './SvgGlyph'
 
-const PATHS: ReadonlyMap<number, string> = new Map<number, string>([
+const PATHS = new Map<number, string>([
   [0xe33d, GLYPH.infoOutline], // info_outline
   [0xe88f, GLYPH.infoOutline], // info_outline (newer code point)
   [0xe8b6, GLYPH.search],
@@ -15,15 +16,12 @@ const PATHS: ReadonlyMap<number, string> = new Map<number, string>([
   [0xe5d5, GLYPH.refresh],
   [0xe80d, GLYPH.share],
   [0xe1bc, GLYPH.wallpaper],
-  [0xe405, GLYPH.musicNote],
-  [0xe0d1, GLYPH.ringVolume],
-  [0xe7f4, GLYPH.notifications],
-  [0xe191, GLYPH.alarm],
-  [0xee3b, GLYPH.libraryMusic], // set as...
-  [0xe4a9, GLYPH.ringVolume], // set as ringtone
-  [0xee78, GLYPH.notificationsActive], // set as notification
-  [0xe072, GLYPH.alarm], // set as alarm
 ])
+
+/** Glyphs of code points that only a later chunk's actions draw. */
+export function addMaterialGlyphs(glyphs: Iterable<readonly [number, string]>): void {
+  for (const [codePoint, path] of glyphs) PATHS.set(codePoint, path)
+}
 
 export function MaterialIcon({
   codePoint,

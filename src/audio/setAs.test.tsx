@@ -1,3 +1,4 @@
+import { renderToStaticMarkup } from 'react-dom/server'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { playlist } from '../config/playlist'
 import { AudioPlayerConfig, faIcon } from '../config/records'
@@ -9,6 +10,7 @@ import { fakeMediaSession } from '../platform/media/fakeMediaSession'
 import { mediaItem } from '../platform/media/mediaItem'
 import { mediaSession } from '../platform/media/mediaSession'
 import { PlatformError } from '../platform/platformError'
+import { MaterialIcon } from '../toolkit/MaterialIcon'
 import { snackBars } from '../toolkit/snackBars'
 import { RingtoneKind, runSetAs, setAsAction } from './setAs'
 
@@ -122,6 +124,20 @@ describe('set-as action forms', () => {
     expect(action.label).toBe('Set as...')
     expect(action.iconCodePoint).toBe(0xee3b)
     expect(action.menu?.map((e) => e.label)).toEqual(entries)
+  })
+
+  it('draws each of its icons with a glyph of its own, not the unknown glyph', () => {
+    const glyph = (codePoint: number) =>
+      renderToStaticMarkup(<MaterialIcon codePoint={codePoint} size={24} />)
+    const unknown = glyph(0x10ffff)
+    const deps = { showVersionDialog: async () => {} }
+    const actions = [setAsAction(configWith(true, true), deps), setAsAction(configWith(false, false), deps)]
+    const codePoints = actions.flatMap((a) => [
+      a.iconCodePoint,
+      ...(a.menu ?? []).map((e) => e.iconCodePoint),
+    ])
+    expect(codePoints.length).toBeGreaterThan(3)
+    for (const codePoint of codePoints) expect(glyph(codePoint), codePoint.toString(16)).not.toBe(unknown)
   })
 
   it('with both switches off, a single "Set as ringtone" button', () => {
