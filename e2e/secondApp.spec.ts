@@ -206,54 +206,58 @@ test.describe('paged gallery', () => {
     await expect(panel).toBeHidden()
   })
 
-  test('a page lost offline starts the connection watch: back online, REFRESH fills the grid again', async ({
-    page,
-  }) => {
-    // Everything past the first page is held until the network has gone down.
-    let goOffline: () => void = () => {}
-    const offline = new Promise<void>((resolve) => {
-      goOffline = resolve
-    })
-    await page.route(PICTURES, async (route) => {
-      if (pictureNumber(route.request().url()) > LAST_OF_FIRST_PAGE) await offline
-      return route.fallback()
-    })
-    const probes: string[] = []
-    await page.route(`https://${PROBE_HOST}/**`, (route) => {
-      probes.push(route.request().url())
-      return route.fulfill({ status: 204 })
-    })
-    const shell = await openApp(page)
-    await page.waitForLoadState('networkidle') // the screens' and snack bars' code, fetched when idle
-    await openFromDrawer(shell, 'Rock pools')
-    const tiles = page.getByTestId('gallery.tile')
-    const snackBar = page.getByTestId('snackbar')
-    await expect(tiles.first()).toHaveAttribute('data-status', 'loaded')
-    await page.context().setOffline(true)
-    goOffline()
-    await expect(snackBar).toContainText(NETWORK_MESSAGE)
-    await expect(tiles).toHaveCount(8)
-    await expect(snackBar).toBeHidden({ timeout: 10_000 })
-    expect(probes).toEqual([])
+  // With the snack bars' code in, or with its chunk never arriving (the plain bar stands in).
+  for (const hostCode of ['in', 'refused'] as const)
+    test(`a page lost offline starts the connection watch: back online, REFRESH fills the grid again (snack bar code ${hostCode})`, async ({
+      page,
+    }) => {
+      if (hostCode === 'refused')
+        await page.route(/\/assets\/SnackBarHost-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'))
+      // Everything past the first page is held until the network has gone down.
+      let goOffline: () => void = () => {}
+      const offline = new Promise<void>((resolve) => {
+        goOffline = resolve
+      })
+      await page.route(PICTURES, async (route) => {
+        if (pictureNumber(route.request().url()) > LAST_OF_FIRST_PAGE) await offline
+        return route.fallback()
+      })
+      const probes: string[] = []
+      await page.route(`https://${PROBE_HOST}/**`, (route) => {
+        probes.push(route.request().url())
+        return route.fulfill({ status: 204 })
+      })
+      const shell = await openApp(page)
+      await page.waitForLoadState('networkidle') // the screens' and snack bars' code, fetched when idle
+      await openFromDrawer(shell, 'Rock pools')
+      const tiles = page.getByTestId('gallery.tile')
+      const snackBar = page.getByTestId('snackbar')
+      await expect(tiles.first()).toHaveAttribute('data-status', 'loaded')
+      await page.context().setOffline(true)
+      goOffline()
+      await expect(snackBar).toContainText(NETWORK_MESSAGE)
+      await expect(tiles).toHaveCount(8)
+      await expect(snackBar).toBeHidden({ timeout: 10_000 })
+      expect(probes).toEqual([])
 
-    await page.unroute(PICTURES)
-    await page.context().setOffline(false)
-    await expect(snackBar).toContainText('Network connection restored')
-    expect(probes.length).toBeGreaterThan(0)
-    // The page that was lost is asked for again, and the pages after it follow.
-    await expect(tiles).toHaveCount(22)
-    // Pressed once those have landed: a refresh during a page's fetch is not held back, and
-    // the state published last wins.
-    const refetched: string[] = []
-    page.on('request', (request) => {
-      if (request.url().includes('/photogallery_')) refetched.push(request.url())
+      await page.unroute(PICTURES)
+      await page.context().setOffline(false)
+      await expect(snackBar).toContainText('Network connection restored')
+      expect(probes.length).toBeGreaterThan(0)
+      // The page that was lost is asked for again, and the pages after it follow.
+      await expect(tiles).toHaveCount(22)
+      // Pressed once those have landed: a refresh during a page's fetch is not held back, and
+      // the state published last wins.
+      const refetched: string[] = []
+      page.on('request', (request) => {
+        if (request.url().includes('/photogallery_')) refetched.push(request.url())
+      })
+      await snackBar.getByRole('button', { name: 'REFRESH' }).click()
+      await expect.poll(() => refetched.length).toBeGreaterThan(0)
+      await expect(snackBar).toBeHidden()
+      await expect(tiles).toHaveCount(22)
+      await expect(tiles.last()).toHaveAttribute('aria-label', /^Picture 22 of 22/)
     })
-    await snackBar.getByRole('button', { name: 'REFRESH' }).click()
-    await expect.poll(() => refetched.length).toBeGreaterThan(0)
-    await expect(snackBar).toBeHidden()
-    await expect(tiles).toHaveCount(22)
-    await expect(tiles.last()).toHaveAttribute('aria-label', /^Picture 22 of 22/)
-  })
 })
 
 test('its pages and installed name carry its own title', async ({ request }) => {
