@@ -4,6 +4,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test'
 import { waitForAppStart } from './appStarted'
 import { instrument } from './audioPlayer.page'
+import { storedPrecache, visitOnceOnline } from './installedApp'
 
 test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_LARGE_APP_PORT ?? 4176}` })
 
@@ -90,32 +91,9 @@ test.describe('a playlist of 200 tracks', () => {
 test.describe('installed from one visit', () => {
   test.use({ serviceWorkers: 'allow' })
 
-  async function visitOnceOnline(page: Page): Promise<void> {
-    await page.goto('/')
-    await expect(page.getByRole('heading', { name: 'Wrenvale chant' })).toBeVisible()
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready
-      if (navigator.serviceWorker.controller === null) {
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
-      }
-    })
-  }
-
   test('stores the shell and the home pictures only, within its budget', async ({ page }) => {
     await visitOnceOnline(page)
-    const stored = await page.evaluate(async () => {
-      const precache = (await caches.keys()).find((name) => name.includes('precache'))
-      if (precache === undefined) return { assets: [], bytes: 0 }
-      const cache = await caches.open(precache)
-      const requests = await cache.keys()
-      let bytes = 0
-      for (const request of requests)
-        bytes += (await (await cache.match(request))?.arrayBuffer())?.byteLength ?? 0
-      const assets = requests
-        .map((request) => new URL(request.url).pathname)
-        .filter((path) => path.startsWith('/downloaded_assets/'))
-      return { assets, bytes }
-    })
+    const stored = await storedPrecache(page)
     // The dashboard's two tile pictures with their copies: none of the 1,000 pictures or 200 tracks.
     expect(new Set(stored.assets.map((path) => path.replace(/(\.w\d+)?\.\w+$/, '')))).toEqual(
       new Set([
@@ -134,38 +112,36 @@ test.describe('installed from one visit', () => {
     test.slow()
     await instrument(page)
     await visitOnceOnline(page)
-    await openGallery(page, GALLERY)
-    await cell(page, 1).focus()
-    await page.keyboard.press('End')
-    await expect(cell(page, 1000)).toHaveAttribute('data-status', 'loaded')
-    await cell(page, 1000).click()
-    await expect(page.getByTestId('gallery.viewer.title')).toHaveText('Picture 1000')
-    await expect.poll(() => page.evaluate(VIEWER_SHOWS_PICTURE)).toBe(true)
-
-    await openPlayer(page)
-    await wheelToLastTrack(page)
-    await row(page, TRACKS).click()
-    await expect(page.getByTestId('player.trackTitle')).toHaveText(`Track ${TRACKS}`)
-    await playOnce(page)
+    await viewFarPicture(page)
+    await playFarTrack(page)
 
     await context.setOffline(true)
-    await openGallery(page, GALLERY)
-    await cell(page, 1).focus()
-    await page.keyboard.press('End')
-    await expect(cell(page, 1000)).toHaveAttribute('data-status', 'loaded')
     // A track never played is not stored: the worker keeps what was used, not everything.
     expect(await page.evaluate(STORED, NEVER_PLAYED)).toBe(false)
-    await cell(page, 1000).click()
-    await expect(page.getByTestId('gallery.viewer.title')).toHaveText('Picture 1000')
-    await expect.poll(() => page.evaluate(VIEWER_SHOWS_PICTURE)).toBe(true)
-
-    await openPlayer(page)
-    await wheelToLastTrack(page)
-    await row(page, TRACKS).click()
-    await expect(page.getByTestId('player.trackTitle')).toHaveText(`Track ${TRACKS}`)
-    await playOnce(page)
+    await viewFarPicture(page)
+    await playFarTrack(page)
   })
 })
+
+/** Picture 1,000, reached from the grid's first cell by End, opened in the viewer and drawn. */
+async function viewFarPicture(page: Page): Promise<void> {
+  await openGallery(page, GALLERY)
+  await cell(page, 1).focus()
+  await page.keyboard.press('End')
+  await expect(cell(page, 1000)).toHaveAttribute('data-status', 'loaded')
+  await cell(page, 1000).click()
+  await expect(page.getByTestId('gallery.viewer.title')).toHaveText('Picture 1000')
+  await expect.poll(() => page.evaluate(VIEWER_SHOWS_PICTURE)).toBe(true)
+}
+
+/** The playlist's last track, picked and played. */
+async function playFarTrack(page: Page): Promise<void> {
+  await openPlayer(page)
+  await wheelToLastTrack(page)
+  await row(page, TRACKS).click()
+  await expect(page.getByTestId('player.trackTitle')).toHaveText(`Track ${TRACKS}`)
+  await playOnce(page)
+}
 
 async function openGallery(page: Page, url: string): Promise<void> {
   await page.goto(`${url}?ads=fail`)

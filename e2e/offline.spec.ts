@@ -1,5 +1,6 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { waitForAppStart } from './appStarted'
+import { storedPrecache, visitOnceOnline } from './installedApp'
 
 // After one online visit the installed worker carries the app's shell and home screen; the
 // pictures and tracks used online are kept as they are used.
@@ -12,18 +13,6 @@ const SCREENS = [
   { path: '/about', heading: 'About' },
 ]
 const TRACK = '/downloaded_assets/audioplayer_1623082505_ceaa2a3412/file_1623082522744.mp3'
-
-async function visitOnceOnline(page: Page): Promise<void> {
-  await page.goto('/')
-  await expect(page.getByRole('heading', { name: 'Wrenvale chant' })).toBeVisible()
-  // An active worker has finished its install, so the precache is complete.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready
-    if (navigator.serviceWorker.controller === null) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve))
-    }
-  })
-}
 
 test.describe('offline after one visit', () => {
   test('the app starts and every screen opens with the network gone', async ({ page, context }) => {
@@ -47,20 +36,7 @@ test.describe('offline after one visit', () => {
 
   test('installs the shell and the home pictures only, within the budget', async ({ page }) => {
     await visitOnceOnline(page)
-    const stored = await page.evaluate(async () => {
-      const names = await caches.keys()
-      const precache = names.find((name) => name.includes('precache'))
-      if (precache === undefined) return { assets: [], bytes: 0, content: names.includes('content-v1') }
-      const cache = await caches.open(precache)
-      const requests = await cache.keys()
-      let bytes = 0
-      for (const request of requests)
-        bytes += (await (await cache.match(request))?.arrayBuffer())?.byteLength ?? 0
-      const assets = requests
-        .map((request) => new URL(request.url).pathname)
-        .filter((path) => path.startsWith('/downloaded_assets/'))
-      return { assets, bytes, content: names.includes('content-v1') }
-    })
+    const stored = await storedPrecache(page)
     // The two tile pictures of the dashboard, each with its copies; no track, no gallery picture.
     expect(new Set(stored.assets.map((path) => path.replace(/(\.w\d+)?\.\w+$/, '')))).toEqual(
       new Set([
