@@ -37,3 +37,13 @@ export function storedPrecache(page: Page): Promise<Precache> {
     return { assets, bytes }
   })
 }
+
+/** The dashboard's two tile pictures: what the install stores of the app's pictures and tracks. */
+export const HOME_PICTURES = new Set([
+  '/downloaded_assets/audioplayer_1623082505_ceaa2a3412/file_1623084073788',
+  '/downloaded_assets/photogallery_1623084535_a60158a8b5/file_1623085530712',
+])
+
+/** The pictures an install stored, each once whatever its copies (`.w480.webp`, `.webp`, the original). */
+export const storedPictures = (stored: Precache) =>
+  new Set(stored.assets.map((path) => path.replace(/(\.w\d+)?\.\w+$/, '')))

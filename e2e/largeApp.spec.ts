@@ -4,7 +4,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test'
 import { waitForAppStart } from './appStarted'
 import { instrument } from './audioPlayer.page'
-import { storedPrecache, visitOnceOnline } from './installedApp'
+import { HOME_PICTURES, storedPictures, storedPrecache, visitOnceOnline } from './installedApp'
 
 test.use({ baseURL: `http://127.0.0.1:${process.env.E2E_LARGE_APP_PORT ?? 4176}` })
 
@@ -95,12 +95,7 @@ test.describe('installed from one visit', () => {
     await visitOnceOnline(page)
     const stored = await storedPrecache(page)
     // The dashboard's two tile pictures with their copies: none of the 1,000 pictures or 200 tracks.
-    expect(new Set(stored.assets.map((path) => path.replace(/(\.w\d+)?\.\w+$/, '')))).toEqual(
-      new Set([
-        '/downloaded_assets/audioplayer_1623082505_ceaa2a3412/file_1623084073788',
-        '/downloaded_assets/photogallery_1623084535_a60158a8b5/file_1623085530712',
-      ]),
-    )
+    expect(storedPictures(stored)).toEqual(HOME_PICTURES)
     expect(stored.bytes).toBeGreaterThan(0)
     expect(stored.bytes).toBeLessThanOrEqual(BUDGET_KB * 1024)
   })

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { waitForAppStart } from './appStarted'
-import { storedPrecache, visitOnceOnline } from './installedApp'
+import { HOME_PICTURES, storedPictures, storedPrecache, visitOnceOnline } from './installedApp'
 
 // After one online visit the installed worker carries the app's shell and home screen; the
 // pictures and tracks used online are kept as they are used.
@@ -38,12 +38,7 @@ test.describe('offline after one visit', () => {
     await visitOnceOnline(page)
     const stored = await storedPrecache(page)
     // The two tile pictures of the dashboard, each with its copies; no track, no gallery picture.
-    expect(new Set(stored.assets.map((path) => path.replace(/(\.w\d+)?\.\w+$/, '')))).toEqual(
-      new Set([
-        '/downloaded_assets/audioplayer_1623082505_ceaa2a3412/file_1623084073788',
-        '/downloaded_assets/photogallery_1623084535_a60158a8b5/file_1623085530712',
-      ]),
-    )
+    expect(storedPictures(stored)).toEqual(HOME_PICTURES)
     // The shipped app's budget: 3072 kB.
     expect(stored.bytes).toBeLessThan(3072 * 1024)
   })

@@ -15,6 +15,17 @@ class Shown extends Cubit<readonly string[]> {
   }
 }
 
+/** A host whose code loads on every import but the first `failures`, counting the imports. */
+function countedHost(failures = 0) {
+  const imports = { count: 0 }
+  const Host = lazyPage<Record<string, never>>(async () => {
+    imports.count++
+    if (imports.count <= failures) throw new TypeError('Failed to fetch dynamically imported module')
+    return { default: () => <p>host</p> }
+  })
+  return { Host, imports }
+}
+
 describe('a host built on first use', () => {
   let network = manualNetworkState()
   beforeEach(() => {
@@ -27,30 +38,21 @@ describe('a host built on first use', () => {
   })
 
   it('loads no code until something is shown, then stays when the list empties', async () => {
-    let imports = 0
-    const Host = lazyPage<Record<string, never>>(async () => {
-      imports++
-      return { default: () => <p>host</p> }
-    })
+    const { Host, imports } = countedHost()
     const shown = new Shown()
     await act(async () => {
       render(<HostOnFirstUse cubit={shown} host={Host} />)
     })
-    expect(imports).toBe(0)
+    expect(imports.count).toBe(0)
     await act(async () => shown.set(['a snack bar']))
     expect(await screen.findByText('host')).toBeTruthy()
     await act(async () => shown.set([]))
     expect(screen.getByText('host')).toBeTruthy()
-    expect(imports).toBe(1)
+    expect(imports.count).toBe(1)
   })
 
   it('shows nothing when its code cannot be fetched, keeps the app drawn, and tries again with the next item', async () => {
-    let imports = 0
-    const Host = lazyPage<Record<string, never>>(async () => {
-      imports++
-      if (imports === 1) throw new TypeError('Failed to fetch dynamically imported module')
-      return { default: () => <p>host</p> }
-    })
+    const { Host, imports } = countedHost(1)
     const shown = new Shown()
     await act(async () => {
       render(
@@ -62,36 +64,31 @@ describe('a host built on first use', () => {
     })
     await act(async () => shown.set(['a snack bar']))
     expect(screen.getByText('the app')).toBeTruthy()
-    expect(imports).toBe(1)
+    expect(imports.count).toBe(1)
     expect(screen.queryByText('host')).toBeNull()
     await act(async () => shown.set(['a snack bar', 'another']))
     expect(await screen.findByText('host')).toBeTruthy()
-    expect(imports).toBe(2)
+    expect(imports.count).toBe(2)
   })
 
   it('draws its fallback while the code cannot be fetched, and fetches it again once the network is back', async () => {
-    let imports = 0
-    const Host = lazyPage<Record<string, never>>(async () => {
-      imports++
-      if (imports === 1) throw new TypeError('Failed to fetch dynamically imported module')
-      return { default: () => <p>host</p> }
-    })
+    const { Host, imports } = countedHost(1)
     const shown = new Shown()
     await act(async () => {
       render(<HostOnFirstUse cubit={shown} host={Host} fallback={<p>plain</p>} />)
     })
     await act(async () => shown.set(['a snack bar']))
-    expect([screen.queryByText('plain') !== null, screen.queryByText('host'), imports]).toEqual([
+    expect([screen.queryByText('plain') !== null, screen.queryByText('host'), imports.count]).toEqual([
       true,
       null,
       1,
     ])
     // A report of a connection that never went away is no return of the network.
     await act(async () => network.report('wifi'))
-    expect(imports).toBe(1)
+    expect(imports.count).toBe(1)
     await act(async () => network.report('none'))
     await act(async () => network.report('mobile'))
     expect(await screen.findByText('host')).toBeTruthy()
-    expect([screen.queryByText('plain'), imports]).toEqual([null, 2])
+    expect([screen.queryByText('plain'), imports.count]).toEqual([null, 2])
   })
 })
