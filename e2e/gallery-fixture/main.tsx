@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client'
 import { buildApplicationConfig, GALLERY_ROUTE } from '../../src/app/config/buildApplicationConfig'
 import { RootView } from '../../src/app/RootView'
 import { STARTED_ATTRIBUTE } from '../../src/app/startMode'
+import { loadAllContent } from '../../src/config/activityContent'
 import { AssetImageSource, GalleryPicture } from '../../src/config/GalleryPicture'
 import { ActivityModule, ApplicationConfig, PhotoGalleryConfig } from '../../src/config/records'
 import PhotoGalleryScreen from '../../src/gallery/PhotoGalleryScreen'
@@ -21,10 +22,9 @@ const QUERY = new URLSearchParams(window.location.search)
 const MANY = Number(QUERY.get('count') ?? 1_000)
 const DISTINCT = QUERY.has('distinct')
 
-function fixturePictures(name: string | null): GalleryPicture[] {
+function fixturePictures(name: string | null, gallery: PhotoGalleryConfig): GalleryPicture[] {
   if (name === 'many') {
-    const shipped = (buildApplicationConfig().findModule(GALLERY_ROUTE)?.config as PhotoGalleryConfig)
-      .pictures
+    const shipped = gallery.pictures
     return Array.from({ length: MANY }, (_, i) => {
       const picture = shipped[i % shipped.length] as GalleryPicture
       const extension = picture.image.assetPath.split('.').pop()
@@ -51,28 +51,34 @@ function fixturePictures(name: string | null): GalleryPicture[] {
   ]
 }
 
-const shipped = buildApplicationConfig()
-const gallery = shipped.findModule(GALLERY_ROUTE)?.config as PhotoGalleryConfig
-const testGallery = new PhotoGalleryConfig({
-  ...gallery,
-  actions: [],
-  showBanner: false,
-  interstitialPlacements: [],
-  navigationMode: 'none',
-  pictures: fixturePictures(QUERY.get('pictures')),
-})
-const config = new ApplicationConfig({
-  ...shipped,
-  activities: [new ActivityModule(testGallery, new Map(), PhotoGalleryScreen) as unknown as ActivityModule],
-  homeRoute: GALLERY_ROUTE,
-  launchNotice: undefined,
-})
+async function start(): Promise<void> {
+  const shipped = buildApplicationConfig()
+  // The shipped gallery's pictures are a module of their own, loaded with its screen.
+  await loadAllContent(shipped)
+  const gallery = shipped.findModule(GALLERY_ROUTE)?.config as PhotoGalleryConfig
+  const testGallery = new PhotoGalleryConfig({
+    ...gallery,
+    actions: [],
+    showBanner: false,
+    interstitialPlacements: [],
+    navigationMode: 'none',
+    pictures: fixturePictures(QUERY.get('pictures'), gallery),
+  })
+  const config = new ApplicationConfig({
+    ...shipped,
+    activities: [new ActivityModule(testGallery, new Map(), PhotoGalleryScreen) as unknown as ActivityModule],
+    homeRoute: GALLERY_ROUTE,
+    launchNotice: undefined,
+  })
 
-installPlatform()
-// The shipped asset files are served at the root by the main build.
-appAssets.install(browserAppAssets('/'))
-crashReporter.install(disabledCrashReporter())
-const container = document.getElementById('root')
-// Marked as started as the app's own start marks it: the page styles key off it.
-const onStarted = () => container?.setAttribute(STARTED_ATTRIBUTE, 'render')
-if (container !== null) createRoot(container).render(createElement(RootView, { config, onStarted }))
+  installPlatform()
+  // The shipped asset files are served at the root by the main build.
+  appAssets.install(browserAppAssets('/'))
+  crashReporter.install(disabledCrashReporter())
+  const container = document.getElementById('root')
+  // Marked as started as the app's own start marks it: the page styles key off it.
+  const onStarted = () => container?.setAttribute(STARTED_ATTRIBUTE, 'render')
+  if (container !== null) createRoot(container).render(createElement(RootView, { config, onStarted }))
+}
+
+start().catch((error: unknown) => console.error(error))
